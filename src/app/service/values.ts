@@ -1,0 +1,68 @@
+/**
+ * The rules by which the app compares and shows values received from the backend.
+ * Every comparison of a received value goes through `looseEquals`, every shown value
+ * through `show`.
+ */
+
+function numberFromText(text: string): number {
+  return text.trim() === '' ? 0 : Number(text);
+}
+
+/**
+ * Loose match: a number and a text holding the same number are equal ("1" and 1, "" and 0);
+ * two texts only when they are the same text; null and a missing value equal each other only.
+ */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) {
+    return (a === undefined || a === null) && (b === undefined || b === null);
+  }
+  if (typeof a === 'boolean') a = Number(a);
+  if (typeof b === 'boolean') b = Number(b);
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return numberFromText(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return numberFromText(a) === b;
+  return a === b;
+}
+
+/**
+ * The ordering test "at or below 0": a text holding a number counts as that number, the empty
+ * text and null count as 0; a missing value or a text without a number never is.
+ */
+export function atOrBelowZero(value: unknown): boolean {
+  if (value === null) return true;
+  if (typeof value === 'number') return value <= 0;
+  if (typeof value === 'string') return numberFromText(value) <= 0;
+  if (typeof value === 'boolean') return !value;
+  return false;
+}
+
+/** The numeric value of a received number or numeric text; NaN when it holds none. */
+export function numericValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? NaN : Number(value);
+  return NaN;
+}
+
+/**
+ * A value as it is shown: a text unchanged, a number in its shortest decimal form without
+ * grouping, anything else (null, missing, objects) as nothing.
+ */
+export function show(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+const usEnglish = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 3,
+  roundingMode: 'halfExpand',
+} as Intl.NumberFormatOptions);
+
+/** The cart total in US English style: 2,000 / 2,000.123 / 0.5 / -12.3. */
+export function formatTotal(total: number): string {
+  if (!Number.isFinite(total)) return '';
+  return usEnglish.format(total);
+}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../shared/page-header.component';
+
+@Component({
+  selector: 'app-services',
+  imports: [PageHeaderComponent, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-page-header title="" defaultHref="home" />
+    <ion-content></ion-content>
+  `,
+})
+export class ServicesPage {}

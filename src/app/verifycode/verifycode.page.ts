@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'app-verifycode',
+  imports: [IonContent, IonButtons, IonBackButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content>
+      <ion-buttons
+        ><ion-back-button defaultHref="login" text="" aria-label="Back"></ion-back-button
+      ></ion-buttons>
+      <h1>Verification</h1>
+    </ion-content>
+  `,
+})
+export class VerifycodePage {}

@@ -1,0 +1,16 @@
+/**
+ * Build-time settings of the store build. The demo build replaces this file with
+ * environment.demo.ts (see angular.json, configuration "demo").
+ */
+export const environment = {
+  /** Host of the shop's backend; the API lives under BelnixComputer/api/ on it. */
+  backendHost: 'https://api.belnix-store.example/',
+  /** Host that serves the invoice pages; may be written differently from the backend host. */
+  invoiceHost: 'https://api.belnix-store.example/',
+  contact: {
+    email: 'info@belnix-store.example',
+    phoneDisplay: '+961 70 123 456',
+    phoneDialling: '0096170123456',
+    whatsappNumber: '96170123456',
+  },
+};
