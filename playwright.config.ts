@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 4311);
+// The built app under test; a separate folder lets several builds be tested side by side.
+const www = process.env['E2E_WWW'] ?? 'www';
 
 export default defineConfig({
   testDir: './e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-www.mjs ${port} www`,
+    command: `node scripts/serve-www.mjs ${port} ${www}`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: !process.env['CI'],
   },

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/**
+ * Shows HTML markup from the backend as formatted text. Angular's sanitiser strips scripts,
+ * event handlers and other active content; the writing direction follows the content.
+ */
+@Component({
+  selector: 'app-markup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="belnix-markup" dir="auto" [innerHTML]="html()"></div>`,
+})
+export class MarkupComponent {
+  /** The markup; anything but a text shows nothing. */
+  readonly content = input<unknown>();
+  protected readonly html = computed(() => {
+    const value = this.content();
+    return typeof value === 'string' ? value : '';
+  });
+}
