@@ -1,0 +1,19 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/**
+ * Every failure gets a calm answer: an endpoint answers its own failure values, anything else a short JSON note.
+ * Nothing of the request (its body in particular) is written anywhere.
+ */
+export function registerErrorHandler(app: FastifyInstance, logError: (line: string) => void): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500)
+      logError(`${request.method} ${request.routeOptions.url ?? 'unknown route'} failed: ${error.message}`);
+    const failure = request.routeOptions.config?.failure;
+    reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(failure ?? { error: status === 500 ? 'internal error' : 'bad request' });
+  });
+}
