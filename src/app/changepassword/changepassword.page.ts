@@ -1,14 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { LocalStore } from '../service/local-store';
+import { Notices } from '../service/notices';
+import { Profile, recordOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { looseEquals } from '../service/values';
+import { oneAtATime } from '../shared/account-look/one-at-a-time';
+import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { StoredPassword, currentPasswordAccepted, storedPasswordOf } from './stored-password';
 
+/** Replaces the signed-in person's password: current one, new one, and the new one again. */
 @Component({
   selector: 'app-changepassword',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Change Password" defaultHref="profile" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './changepassword.page.html',
+  styleUrl: './changepassword.page.scss',
 })
-export class ChangepasswordPage {}
+export class ChangepasswordPage {
+  private readonly api = inject(ShopApi);
+  private readonly notices = inject(Notices);
+
+  /** The signed-in person, as stored when the screen was created. */
+  readonly person_id = inject(LocalStore).get('userid');
+  /** Kept in memory for the comparison only: never shown, logged or stored. */
+  private password: StoredPassword = { kind: 'waiting' };
+
+  constructor() {
+    this.checkOldPass();
+  }
+
+  checkOldPass(): void {
+    void this.api.profile(this.person_id).then((answer) => {
+      const profile = recordOf<Profile>(answer, 'profile');
+      if (profile) this.password = storedPasswordOf(profile.password);
+    });
+  }
+
+  /** Runs on "save" with the three fields' texts; taps during a save are ignored. */
+  readonly updatePassword = oneAtATime(async (current: string, next: string, confirmation: string) => {
+    if (!currentPasswordAccepted(current, this.password)) return this.notices.toast('incorrect password');
+    if (next !== confirmation) return this.notices.toast('your passwords are not matching');
+    const loading = this.notices.loading('Saving...');
+    const answer = await this.api.editPassword(this.person_id, next, current);
+    loading.dismiss();
+    if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
+    this.notices.toast(looseEquals(answer['update'], 1) ? 'your password has been changed' : 'Error');
+  });
+
+  protected textOf(field: IonInput): string {
+    const value = field.value;
+    return value === null || value === undefined ? '' : String(value);
+  }
+}

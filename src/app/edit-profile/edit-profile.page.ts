@@ -1,14 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { LocalStore } from '../service/local-store';
+import { Notices } from '../service/notices';
+import { Profile, recordOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { show } from '../service/values';
+import { typedText } from '../shared/account-look/typed-text';
+import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { PageHeaderComponent } from '../shared/page-header.component';
 
+/** Changes the signed-in person's first name, last name and address. */
 @Component({
   selector: 'app-edit-profile',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Edit Profile" defaultHref="profile" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './edit-profile.page.html',
+  styleUrl: './edit-profile.page.scss',
 })
-export class EditProfilePage {}
+export class EditProfilePage {
+  private readonly api = inject(ShopApi);
+  private readonly store = inject(LocalStore);
+  private readonly notices = inject(Notices);
+
+  /** The signed-in person, as stored when the screen was created. */
+  person_id = this.store.get('userid');
+  readonly fname = signal('');
+  readonly lname = signal('');
+  readonly address = signal('');
+
+  protected readonly typedText = typedText;
+
+  constructor() {
+    void this.api.profile(this.person_id).then((answer) => {
+      const profile = recordOf<Profile>(answer, 'profile');
+      if (!profile) return;
+      this.fname.set(show(profile.fname));
+      this.lname.set(show(profile.lname));
+      this.address.set(show(profile.address));
+    });
+  }
+
+  async updateprofile(): Promise<void> {
+    if (this.person_id === null) return;
+    this.person_id = this.store.get('userid');
+    const answer = await this.api.updateProfile(this.fname(), this.lname(), this.address(), this.person_id);
+    this.notices.toast(answer ? 'Your information is successfully updated' : SHOP_UNREACHABLE);
+  }
+}

@@ -1,17 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonInput, NavController } from '@ionic/angular';
+import { LocalStore } from '../service/local-store';
+import { Notices } from '../service/notices';
+import { ShopApi } from '../service/shop-api';
+import { looseEquals } from '../service/values';
+import { AccountLookComponent } from '../shared/account-look/account-look.component';
+import { typedText } from '../shared/account-look/typed-text';
+import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 
+/** Last step of a password recovery: saves the new password for the stored address. */
 @Component({
   selector: 'app-recoverpassword',
-  imports: [IonContent, IonButtons, IonBackButton],
+  imports: [AccountLookComponent, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content>
-      <ion-buttons
-        ><ion-back-button defaultHref="login" text="" aria-label="Back"></ion-back-button
-      ></ion-buttons>
-      <p>Enter your new password</p>
-    </ion-content>
-  `,
+  templateUrl: './recoverpassword.page.html',
 })
-export class RecoverpasswordPage {}
+export class RecoverpasswordPage {
+  private readonly api = inject(ShopApi);
+  private readonly notices = inject(Notices);
+  private readonly nav = inject(NavController);
+
+  /** The address of the recovery under way, as stored when this screen was created. */
+  readonly email = inject(LocalStore).get('email');
+  readonly password = signal<string | undefined>(undefined);
+
+  protected readonly typedText = typedText;
+
+  readonly changePassword = async (): Promise<void> => {
+    const loading = this.notices.loading('Loading...', 'circles');
+    const answer = await this.api.updatePassword(this.email, this.password());
+    loading.dismiss();
+    if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
+    // Back to the sign-in screen; when it is already below, the recovery screens close.
+    if (looseEquals(answer['update'], 1)) void this.nav.navigateForward('login');
+  };
+}

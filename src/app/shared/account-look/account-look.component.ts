@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { oneAtATime } from './one-at-a-time';
+
+/**
+ * The look of the sign-in, sign-up and recovery screens: a back control without a title bar,
+ * the shop's logo in a circle, a title with a sub-title, the screen's fields (projected) and
+ * one button. The button runs `action`; a tap while the action is still running is ignored.
+ */
+@Component({
+  selector: 'app-account-look',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  templateUrl: './account-look.component.html',
+  styleUrl: './account-look.component.scss',
+})
+export class AccountLookComponent {
+  readonly defaultHref = input.required<string>();
+  readonly heading = input<string>('');
+  readonly subheading = input.required<string>();
+  readonly button = input.required<string>();
+  readonly action = input.required<() => Promise<unknown>>();
+
+  protected readonly run = oneAtATime(() => this.action()());
+}
