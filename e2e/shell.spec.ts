@@ -177,7 +177,7 @@ test('every route of the table opens its screen', async ({ page }) => {
   for (const path of paths) {
     await page.goto(`/${path}`);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await expect(page.locator('ion-back-button').last()).toBeAttached();
+    await expect(page.locator('ion-back-button, ion-button[aria-label="Back"]').last(), `back control on /${path}`).toBeAttached();
   }
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);

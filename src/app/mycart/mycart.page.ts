@@ -1,14 +1,291 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeaderComponent } from '../shared/page-header.component';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, cart, chevronBack, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
+import type { Answer } from '../service/backend-client';
+import { CartItem, CartStore, CartTotal, LIRA } from '../service/cart-store';
+import { LocalStore } from '../service/local-store';
+import { Notices } from '../service/notices';
+import { ShopApi } from '../service/shop-api';
+import { looseEquals, numericValue } from '../service/values';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { ShowPipe } from '../shared/show.pipe';
+import { DollarRate, usableRate } from './dollar-rate';
+import { loweredQuantity } from './quantity-limit';
 
+addIcons({ arrowBackSharp, chevronBack, cart, trashOutline, chevronUp, chevronDown });
+
+/** The label after the total when the cart opened in lira without converting a line. */
+const LIRA_LABEL = 'LBP';
+
+interface Openable {
+  open(): Promise<unknown>;
+  value?: unknown;
+}
+
+/**
+ * The cart: its lines with their quantity controls, the switch between dollars and lira,
+ * the payment method and the checkout. Every change goes through the `CartStore`; the screen
+ * shows the lines as the last operation left them.
+ */
 @Component({
   selector: 'app-mycart',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonRadioGroup,
+    IonRadio,
+    ShowPipe,
+    EmptyStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="My Cart" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './mycart.page.html',
+  styleUrl: './mycart.page.scss',
 })
-export class MycartPage {}
+export class MycartPage {
+  private readonly cartStore = inject(CartStore);
+  private readonly api = inject(ShopApi);
+  private readonly store = inject(LocalStore);
+  private readonly notices = inject(Notices);
+  private readonly nav = inject(NavController);
+  private readonly currencyChoice = viewChild('currencyChoice', { read: ElementRef<Openable> });
+
+  protected readonly backIcon = inject(Config).get('mode') === 'ios' ? 'chevron-back' : 'arrow-back-sharp';
+
+  readonly carts = signal<CartItem[]>([]);
+  readonly cart_length = signal(0);
+  readonly total = signal(0);
+  readonly formatted_total = signal('');
+  readonly currency = signal('');
+  readonly scurrency = signal<string | undefined>(undefined);
+  readonly rate = signal<DollarRate | undefined>(undefined);
+  readonly payment = signal('1');
+
+  /**
+   * Places of lines shown lowered to their amount while the stored line still holds more
+   * units. The lowered quantity is saved at the start of the person's next action on the cart.
+   */
+  private readonly lowered = new Set<number>();
+  private entered = false;
+
+  constructor() {
+    // An unreadable stored cart shows as empty and is left as it is.
+    this.showLines(this.cartStore.load() ?? []);
+    void this.api.dollarRate().then((answer) => this.convertOnArrival(answer));
+    this.useTotal(this.cartStore.calcule_total(this.carts()));
+  }
+
+  /**
+   * Shown again while it stays open: a product added on another screen reopens this same
+   * screen, so the stored cart is shown as it is now, in the currency chosen here.
+   */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    const currencyId = this.scurrency();
+    if (currencyId !== undefined && this.rate() !== undefined) {
+      this.setCurrency(currencyId);
+    } else {
+      this.saveLowered();
+      this.showLines(this.storedLines());
+      this.useTotal(this.cartStore.calcule_total(this.carts()));
+    }
+  }
+
+  gohome(): void {
+    void this.nav.navigateRoot('home', { animationDirection: 'back' });
+  }
+
+  filter(): void {
+    void this.currencyChoice()?.nativeElement.open();
+  }
+
+  /** A pick in the currency choice: converts the cart to that currency. */
+  pickCurrency(currencyId: unknown): void {
+    const choice = this.currencyChoice()?.nativeElement;
+    if (typeof currencyId !== 'string') return;
+    if (this.rate() === undefined) {
+      // Nothing can be converted before a rate has arrived: the pick is not taken.
+      if (choice) choice.value = undefined;
+      return;
+    }
+    this.scurrency.set(currencyId);
+    this.setCurrency(currencyId);
+  }
+
+  plus(place: number): void {
+    const savedLowered = this.saveLowered();
+    const atLimit = this.cartStore.plus(place);
+    const lines = this.storedLines();
+    if (atLimit) {
+      this.notices.toast('The maximum amount of this item has been reached! Can not order more.');
+      this.showLines(this.lowerToAmount(lines, place));
+      if (savedLowered) this.useTotal(this.cartStore.calcule_integer_total(lines));
+      return;
+    }
+    this.showLines(lines);
+    this.useTotal(this.cartStore.calcule_integer_total(lines));
+  }
+
+  minus(place: number): void {
+    const savedLowered = this.saveLowered();
+    const changed = this.cartStore.minus(place);
+    if (!changed && !savedLowered) return;
+    const lines = this.storedLines();
+    this.showLines(lines);
+    this.useTotal(this.cartStore.calcule_integer_total(lines));
+  }
+
+  remove_item(place: number): void {
+    this.saveLowered();
+    this.cartStore.remove_item(place);
+    this.refresh();
+  }
+
+  choosePayment(value: unknown): void {
+    if (typeof value === 'string') this.payment.set(value);
+  }
+
+  async place_order(): Promise<void> {
+    if (this.saveLowered()) {
+      const lines = this.storedLines();
+      this.showLines(lines);
+      this.useTotal(this.cartStore.calcule_integer_total(lines));
+    }
+    await this.notices.alert({
+      header: 'Confirm Order',
+      subHeader: 'are you sure ?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm', handler: () => void this.sendOrder() },
+      ],
+    });
+  }
+
+  private async sendOrder(): Promise<void> {
+    const person_id = this.store.get('userid');
+    if (person_id === null) return;
+    const items = this.cartStore.load();
+    if (items === undefined) return; // an unreadable stored cart is never sent as an order
+    const answer = await this.api.placeOrder({
+      person_id,
+      currency_id: this.scurrency(),
+      items,
+      payment: this.payment(),
+      total: this.total(),
+    });
+    this.orderAnswered(answer);
+  }
+
+  private orderAnswered(answer: Answer | undefined): void {
+    if (answer === undefined) return;
+    if (looseEquals(answer['result_order'], 1)) {
+      this.cartStore.clear();
+      void this.nav.navigateRoot('home', { animationDirection: 'forward' });
+      this.notices.toast('The order has been successfully placed');
+    } else if (looseEquals(answer['result_order'], 0)) {
+      this.notices.toast('try again');
+    } else if (looseEquals(answer['result_amount'], 0)) {
+      this.notices.toast('Your amount is not enough');
+    }
+  }
+
+  /** The first rate shows the cart in lira. A rate that cannot convert is ignored. */
+  private convertOnArrival(answer: Answer | undefined): void {
+    const rate = usableRate(answer);
+    if (rate === undefined) return;
+    this.rate.set(rate);
+    this.scurrency.set(LIRA.id);
+    this.currency.set(LIRA_LABEL);
+    this.setCurrency(LIRA.id);
+  }
+
+  private setCurrency(currencyId: string): void {
+    // An unreadable stored cart is never overwritten.
+    if (this.cartStore.load() !== undefined) {
+      this.saveLowered();
+      const sign = this.cartStore.setCurrency(currencyId, this.rate());
+      if (sign !== undefined) this.currency.set(sign);
+    }
+    this.showLines(this.storedLines());
+    this.useTotal(this.cartStore.calcule_total(this.carts()));
+  }
+
+  /** After a removal: a fresh rate for later conversions, and the cart reloaded and recounted. */
+  private refresh(): void {
+    void this.api.dollarRate().then((answer) => {
+      const rate = usableRate(answer);
+      if (rate !== undefined) this.rate.set(rate);
+    });
+    this.showLines(this.cartStore.load_or_init() ?? []);
+    this.useTotal(this.cartStore.calcule_total(this.carts()));
+  }
+
+  /** The line at `place` shown with its quantity lowered to its amount, when it holds more. */
+  private lowerToAmount(lines: CartItem[], place: number): CartItem[] {
+    const line = lines[place];
+    const quantity = line ? loweredQuantity(line) : undefined;
+    if (quantity === undefined) return lines;
+    this.lowered.add(place);
+    return lines.map((each, at) => (at === place ? { ...each, quantity } : each));
+  }
+
+  /** Saves the quantities shown lowered, one unit at a time; answers whether any was saved. */
+  private saveLowered(): boolean {
+    let saved = false;
+    for (const place of this.lowered) {
+      const line = this.cartStore.load()?.[place];
+      const quantity = line ? loweredQuantity(line) : undefined;
+      if (line === undefined || quantity === undefined) continue;
+      const excess = Math.ceil(numericValue(line.quantity) - quantity);
+      for (let step = 0; step < excess && this.cartStore.minus(place); step++) saved = true;
+    }
+    this.lowered.clear();
+    return saved;
+  }
+
+  private storedLines(): CartItem[] {
+    return this.cartStore.load() ?? [];
+  }
+
+  private showLines(lines: CartItem[]): void {
+    this.carts.set(lines);
+    this.cart_length.set(lines.length);
+  }
+
+  private useTotal({ total, formatted_total }: CartTotal): void {
+    this.total.set(total);
+    this.formatted_total.set(formatted_total);
+  }
+}

@@ -1,14 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { basket } from 'ionicons/icons';
+import { LocalStore } from '../service/local-store';
+import { Order, listOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { EmptyStateComponent } from '../shared/empty-state.component';
+import { ShowPipe } from '../shared/show.pipe';
+import { invoiceAddress } from './invoice-address';
 
+addIcons({ basket });
+
+/** The signed-in person's past orders, each opening its invoice page in a browser window. */
 @Component({
   selector: 'app-myorders',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, ShowPipe, EmptyStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="My Orders" defaultHref="profile" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './myorders.page.html',
+  styleUrl: './myorders.page.scss',
 })
-export class MyordersPage {}
+export class MyordersPage {
+  private readonly api = inject(ShopApi);
+
+  readonly id = inject(LocalStore).get('userid');
+  readonly orders = signal<Order[]>([]);
+  /** 2 until the answer arrives, so that neither the rows nor the empty state show meanwhile. */
+  readonly order_size = signal(2);
+
+  constructor() {
+    this.viewOrders();
+  }
+
+  viewOrders(): void {
+    void this.api.ordersOf(this.id).then((answer) => {
+      if (answer === undefined) return;
+      const orders = listOf<Order>(answer, 'products') ?? [];
+      this.orders.set(orders);
+      this.order_size.set(orders.length);
+    });
+  }
+
+  orderDetails(orderId: unknown): void {
+    void Browser.open({ url: invoiceAddress(orderId) });
+  }
+}

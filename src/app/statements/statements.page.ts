@@ -1,14 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, trendingDown, trendingUp } from 'ionicons/icons';
+import { LocalStore } from '../service/local-store';
+import { Statement, listOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { EmptyStateComponent } from '../shared/empty-state.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { ShowPipe } from '../shared/show.pipe';
+import { trendOf } from './trend';
 
+addIcons({ alertCircle, trendingUp, trendingDown });
+
+/** The movements on the signed-in person's account, newest as the backend orders them. */
 @Component({
   selector: 'app-statements',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonSpinner,
+    ShowPipe,
+    EmptyStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Statements" defaultHref="profile" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './statements.page.html',
+  styleUrl: './statements.page.scss',
 })
-export class StatementsPage {}
+export class StatementsPage {
+  private readonly api = inject(ShopApi);
+
+  readonly person_id = inject(LocalStore).get('userid') ?? undefined;
+  readonly histories = signal<Statement[]>([]);
+  /** Unset until an answer with a list of statements arrives. */
+  readonly histories_size = signal<number | undefined>(undefined);
+
+  protected readonly trendOf = trendOf;
+
+  constructor() {
+    this.getStatements();
+  }
+
+  getStatements(): void {
+    void this.api.statements(this.person_id ?? null).then((answer) => {
+      const histories = listOf<Statement>(answer, 'histories');
+      if (histories === undefined) return;
+      this.histories.set(histories);
+      this.histories_size.set(histories.length);
+    });
+  }
+}
