@@ -1,17 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AboutContent, recordOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { MarkupComponent } from '../shared/markup.component';
+import { InfoTopComponent } from '../shared/info-top/info-top.component';
 
+/** The shop's own text about itself, as the backend supplies it. */
 @Component({
   selector: 'app-about',
-  imports: [IonContent, IonButtons, IonBackButton],
+  imports: [IonContent, InfoTopComponent, MarkupComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-content>
-      <ion-buttons
-        ><ion-back-button defaultHref="home" text="" aria-label="Back"></ion-back-button
-      ></ion-buttons>
-      <h1>About Us</h1>
-    </ion-content>
-  `,
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
 })
-export class AboutPage {}
+export class AboutPage {
+  readonly data = signal<AboutContent | undefined>(undefined);
+  /** The about text in HTML markup; unset until the answer is in. */
+  readonly content = signal<unknown>(undefined);
+
+  constructor() {
+    void inject(ShopApi)
+      .about()
+      .then((answer) => {
+        const data = recordOf<AboutContent>(answer, 'content');
+        if (!data) return;
+        this.data.set(data);
+        this.content.set(data.content);
+      });
+  }
+}

@@ -1,14 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Notification, listOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { MarkupComponent } from '../shared/markup.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { ShowPipe } from '../shared/show.pipe';
 
+/** The shop's announcements, in the order the backend gives them, each with its date. */
 @Component({
   selector: 'app-notifications',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, MarkupComponent, ShowPipe, IonContent, IonList, IonItem, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Notifications" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  readonly notifications = signal<Notification[]>([]);
+  /** How many announcements arrived; unset until the answer is in. */
+  readonly size = signal<number | undefined>(undefined);
+
+  constructor() {
+    void inject(ShopApi)
+      .notification()
+      .then((answer) => {
+        const announcements = listOf<Notification>(answer, 'announcements');
+        if (!announcements) return;
+        this.notifications.set(announcements);
+        this.size.set(announcements.length);
+      });
+  }
+}

@@ -1,14 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { distinctUntilChanged, filter, map } from 'rxjs';
+import { CartStore } from '../service/cart-store';
+import { LocalStore } from '../service/local-store';
+import { Service, listOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { ShowPipe } from '../shared/show.pipe';
 
+/** The page of one service type: its name as the title and a note that its services are coming. */
 @Component({
   selector: 'app-services',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, ShowPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './services.page.html',
+  styleUrl: './services.page.scss',
 })
-export class ServicesPage {}
+export class ServicesPage {
+  private readonly api = inject(ShopApi);
+
+  /** The service type's id, as the route gave it. */
+  readonly id = signal<string | undefined>(undefined);
+  /** The currency chosen on the home screen when this screen was created; null when none was. */
+  readonly currencyId: string | null = inject(LocalStore).get('currencyId');
+  readonly type = signal<unknown>(undefined);
+  readonly services = signal<Service[] | undefined>(undefined);
+
+  constructor() {
+    inject(CartStore).load_or_init();
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(
+        map((params) => params.get('id')),
+        filter((id): id is string => id !== null),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((id) => this.open(id));
+  }
+
+  private open(id: string): void {
+    this.id.set(id);
+    void this.api.services(id, this.currencyId).then((answer) => {
+      if (!answer) return;
+      this.type.set(answer['type']);
+      this.services.set(listOf<Service>(answer, 'services'));
+    });
+  }
+}
