@@ -4,6 +4,7 @@ import {
   openAlert,
   openApp,
   pressBackButton,
+  pressBackButtonUntil,
   readStore,
   seedStore,
   test,
@@ -127,8 +128,8 @@ test.describe('hardware back button', () => {
     page,
   }) => {
     await openApp(page, '/home');
-    await pressBackButton(page);
     const alert = openAlert(page);
+    await pressBackButtonUntil(page, alert);
     await expect(alert).toContainText('Do you want to exit?');
     await expect(alert.getByRole('button')).toHaveText(['Cancel', 'OK']);
     await page.mouse.click(10, 10);
@@ -177,7 +178,7 @@ test('every route of the table opens its screen', async ({ page }) => {
   for (const path of paths) {
     await page.goto(`/${path}`);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await expect(page.locator('ion-back-button, ion-button[aria-label="Back"]').last(), `back control on /${path}`).toBeAttached();
+    await expect(page.getByRole('button', { name: 'Back' }).last(), `back control on /${path}`).toBeVisible();
   }
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);

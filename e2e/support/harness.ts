@@ -4,7 +4,7 @@
  * request as sent, plus helpers to seed and read the device store.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 export { expect };
 
@@ -200,6 +200,17 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 /** Fires the phone's hardware back button. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Fires the hardware back button until `shows` appears: the platform starts listening for the
+ * button only once the window has finished loading, so a press right after start-up may be lost.
+ */
+export async function pressBackButtonUntil(page: Page, shows: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await shows.count()) === 0) await pressBackButton(page);
+    await expect(shows).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 5_000 });
 }
 
 /** Opens the app at `path` once it has started (the shell and the first screen are drawn). */
