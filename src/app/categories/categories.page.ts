@@ -1,14 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Category, listOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { ShowPipe } from '../shared/show.pipe';
 
+/** Every category of the shop as a picture tile; a tile opens its products. */
 @Component({
   selector: 'app-categories',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, ShowPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Categories" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
 })
-export class CategoriesPage {}
+export class CategoriesPage {
+  private readonly nav = inject(NavController);
+
+  readonly categories = signal<Category[]>([]);
+  /** Number of categories received; unset until the answer has arrived. */
+  readonly categories_size = signal<number | undefined>(undefined);
+
+  constructor() {
+    void inject(ShopApi)
+      .categories()
+      .then((answer) => {
+        const list = listOf<Category>(answer, 'categories');
+        if (!list) return;
+        this.categories.set(list);
+        this.categories_size.set(list.length);
+      });
+  }
+
+  goproducts_category(id: unknown): void {
+    void this.nav.navigateForward(['products'], { queryParams: { id } });
+  }
+
+  /** A background worth loading: a non-empty link. */
+  protected hasPicture(link: unknown): boolean {
+    return typeof link === 'string' && link.trim() !== '';
+  }
+}

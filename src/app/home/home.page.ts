@@ -1,20 +1,251 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { RouterLink } from '@angular/router';
+import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import type { SwiperOptions } from 'swiper/types';
+import { AfterStart } from '../after-start';
+import type { Answer } from '../service/backend-client';
+import { CartStore } from '../service/cart-store';
+import { LocalStore } from '../service/local-store';
+import { Advertising, Category, listOf, Product, ServiceType } from '../service/records';
+import { Session } from '../service/session';
+import { ShopApi } from '../service/shop-api';
+import { looseEquals } from '../service/values';
+import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
+import { ShowPipe } from '../shared/show.pipe';
+import { currencies } from './currencies';
+import { CurrencyPickerComponent } from './currency-picker.component';
+import { cart, cash, search } from './home-icons';
+import { SwiperSetupDirective } from './swiper-setup.directive';
 
+// The header's icons are drawn by the icon component that Ionic carries for its own controls (the
+// menu button uses it), given their pictures directly: the icon package's own copy of the
+// component, which `IonIcon` would bring along, would add a second component runtime to the
+// download the app starts with. Icons registered by name elsewhere are drawn by it as well.
+defineIonIcon();
+
+/** The two tabs under the offers: products (1) and service types (2). */
+export type HomeTab = 1 | 2;
+
+/** The sections above the tabs, which keep their place on the page until their first list arrives. */
+type PlacedSection = 'banners' | 'categories' | 'offers';
+
+// The slides come from Swiper's bundle, whose modules (autoplay, pagination, ...) are all
+// installed; a module does nothing unless its options ask for it. Its accessibility module is
+// turned off, as these sliders have always been without it.
+const bannerOptions: SwiperOptions = {
+  centeredSlides: true,
+  loop: true,
+  autoplay: { delay: 4000, disableOnInteraction: false },
+  pagination: { clickable: false },
+  a11y: { enabled: false },
+};
+
+const offerOptions: SwiperOptions = {
+  slidesPerView: 2,
+  spaceBetween: 3,
+  centeredSlides: false,
+  zoom: false,
+  a11y: { enabled: false },
+};
+
+/** The shop's start screen: banners, categories, offers, and the products / services tabs. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonBadge,
+    IonContent,
+    IonSpinner,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    RouterLink,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+    ProductGridComponent,
+    ShowPipe,
+    SwiperSetupDirective,
+    CurrencyPickerComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button menu="main-menu" aria-label="Open menu"></ion-menu-button>
-        </ion-buttons>
-        <ion-title>Belnix Store</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly api = inject(ShopApi);
+  private readonly cartStore = inject(CartStore);
+  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
+  private readonly nav = inject(NavController);
+  /** The currency picker is fetched once the app has started, or when the currency button is tapped. */
+  private readonly picker = viewChild<CurrencyPickerComponent>('picker');
+  private readonly pickerWanted = signal(false);
+  protected readonly started = inject(AfterStart).started;
+
+  readonly advertising = signal<Advertising[]>([]);
+  readonly categories = signal<Category[]>([]);
+  readonly offers = signal<Product[]>([]);
+  readonly products = signal<Product[]>([]);
+  /** Entries of the last products list received; unset until the first one. */
+  readonly products_size = signal<number | undefined>(undefined);
+  readonly services = signal<ServiceType[]>([]);
+  readonly length_cart = signal(0);
+  readonly selectedTab = signal<HomeTab>(1);
+  /** The currency picker's value: "1" at first, whatever was stored before. */
+  readonly currency = signal<string>(currencies[0].id);
+  /** Sections whose first list has not arrived: they hold their place, so nothing below them moves. */
+  protected readonly waitingFor = signal<ReadonlySet<PlacedSection>>(
+    new Set<PlacedSection>(['banners', 'categories', 'offers']),
+  );
+  /** The category grid holds the place of two rows until the categories arrive. */
+  protected readonly placeholderCells = Array.from({ length: 8 });
+
+  /** The cart button's name; it carries the badge's count so that both are read out. */
+  protected readonly cartLabel = computed(() => {
+    const lines = this.length_cart();
+    return lines > 0 ? `My cart, ${lines} ${lines === 1 ? 'product' : 'products'}` : 'My cart';
+  });
+  protected readonly icons = { cart, cash, search };
+  protected readonly bannerOptions = bannerOptions;
+  protected readonly offerOptions = offerOptions;
+
+  constructor() {
+    fill(this.api.advertising(), 'advertisings', (list: Advertising[]) => {
+      this.advertising.set(list);
+      this.arrived('banners');
+    });
+    fill(this.api.categories(), 'categories', (list: Category[]) => {
+      this.categories.set(list);
+      this.arrived('categories');
+    });
+    fill(this.api.offers(), 'products', (list: Product[]) => {
+      this.offers.set(list);
+      this.arrived('offers');
+    });
+    this.loadProducts();
+    this.loadServices();
+    this.display(1);
+    effect(() => {
+      const picker = this.picker();
+      if (picker && untracked(this.pickerWanted)) {
+        this.pickerWanted.set(false);
+        void picker.open();
+      }
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const lines = this.cartStore.load_or_init();
+    if (lines) this.length_cart.set(lines.length);
+  }
+
+  isLogin(): boolean {
+    return this.session.isLogin();
+  }
+
+  gomycart(): void {
+    void this.nav.navigateForward('mycart');
+  }
+
+  /** Opens the currency picker. */
+  filter(): void {
+    const picker = this.picker();
+    if (picker) void picker.open();
+    else this.pickerWanted.set(true);
+  }
+
+  /** A currency picked: stored and used for the products and service types; the same one does nothing. */
+  setCurrency(id: unknown): void {
+    if (typeof id !== 'string' || looseEquals(id, this.currency())) return;
+    this.currency.set(id);
+    this.store.set('currencyId', id);
+    this.refresh(id);
+  }
+
+  /** Reloads the products and service types in currency `id`; the last answer to arrive wins. */
+  refresh(id: string): void {
+    this.loadProducts(id);
+    this.loadServices(id);
+  }
+
+  display(tab: HomeTab): void {
+    this.selectedTab.set(tab);
+  }
+
+  protected displayValue(value: unknown): void {
+    if (looseEquals(value, 1) || looseEquals(value, 2)) this.display(Number(value) as HomeTab);
+  }
+
+  goproducts_category(id: unknown): void {
+    void this.nav.navigateForward(['products'], { queryParams: { id } });
+  }
+
+  goproduct(id: unknown): void {
+    void this.nav.navigateForward(['productdetail'], { queryParams: { id } });
+  }
+
+  goservice(id: unknown): void {
+    void this.nav.navigateForward(['services'], { queryParams: { id } });
+  }
+
+  private arrived(section: PlacedSection): void {
+    this.waitingFor.update((waiting) => new Set([...waiting].filter((other) => other !== section)));
+  }
+
+  private loadProducts(currencyId?: string): void {
+    fill(this.api.products(currencyId), 'products', (list: Product[]) => {
+      this.products.set(list);
+      this.products_size.set(list.length);
+    });
+  }
+
+  private loadServices(currencyId?: string): void {
+    fill(this.api.servicesTypes(currencyId), 'services', (list: ServiceType[]) => this.services.set(list));
+  }
+}
+
+/** Hands the list under `key` to `use` when it arrives; no answer or no list changes nothing. */
+function fill<T extends Readonly<Record<string, unknown>>>(
+  answer: Promise<Answer | undefined>,
+  key: string,
+  use: (list: T[]) => void,
+): void {
+  void answer.then((received) => {
+    const list = listOf<T>(received, key);
+    if (list) use(list);
+  });
+}

@@ -1,14 +1,39 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { listOf, Product } from '../service/records';
+import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 
+/** The products on offer, with the old price beside the new one. */
 @Component({
   selector: 'app-offers',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, ProductGridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="Offers" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './offers.page.html',
+  styleUrl: './offers.page.scss',
 })
-export class OffersPage {}
+export class OffersPage {
+  private readonly nav = inject(NavController);
+
+  readonly products = signal<Product[]>([]);
+  /** Number of offered products received; unset until the answer has arrived. */
+  readonly products_size = signal<number | undefined>(undefined);
+
+  constructor() {
+    void inject(ShopApi)
+      .offers()
+      .then((answer) => {
+        const list = listOf<Product>(answer, 'products');
+        if (!list) return;
+        this.products.set(list);
+        this.products_size.set(list.length);
+      });
+  }
+
+  goproduct(id: unknown): void {
+    void this.nav.navigateForward(['productdetail'], { queryParams: { id } });
+  }
+}

@@ -1,14 +1,87 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import { distinctUntilChanged, filter, map } from 'rxjs';
+import { Service, fieldCount, recordOf } from '../service/records';
+import { ShopApi } from '../service/shop-api';
+import { looseEquals } from '../service/values';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { PriceLineComponent } from '../shared/price-line/price-line.component';
+import { ShowPipe } from '../shared/show.pipe';
 
+addIcons({ add, remove });
+
+/** One service in detail: picture, price, description, a quantity counter and a request button. */
 @Component({
   selector: 'app-service-sale',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, PriceLineComponent, ShowPipe, IonContent, IonSpinner, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-page-header title="" defaultHref="home" />
-    <ion-content></ion-content>
-  `,
+  templateUrl: './service-sale.page.html',
+  styleUrl: './service-sale.page.scss',
 })
-export class ServiceSalePage {}
+export class ServiceSalePage {
+  private readonly api = inject(ShopApi);
+
+  /** The service's id, as the route gave it. */
+  readonly service_id = signal<string | undefined>(undefined);
+  readonly quantity = signal(1);
+  /** How many fields the service record holds; unset until it has arrived. */
+  readonly size = signal<number | undefined>(undefined);
+  readonly title = signal<unknown>(undefined);
+  readonly img = signal<unknown>(undefined);
+  readonly image = signal<unknown>(undefined);
+  readonly price = signal<unknown>(undefined);
+  readonly currency_code = signal<unknown>(undefined);
+  readonly description = signal<unknown>(undefined);
+
+  /** Only the empty text in `img` means "no picture"; unset still keeps the picture space. */
+  protected readonly hasPicture = computed(() => !looseEquals(this.img(), ''));
+  protected readonly pictureLink = computed(() => {
+    const link = this.image();
+    return typeof link === 'string' && link !== '' ? link : undefined;
+  });
+  protected readonly priced = computed<Service>(() => ({
+    price: this.price(),
+    currency_code: this.currency_code(),
+  }));
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(
+        map((params) => params.get('id')),
+        filter((id): id is string => id !== null),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((id) => this.open(id));
+  }
+
+  plus(): void {
+    this.quantity.update((quantity) => quantity + 1);
+  }
+
+  minus(): void {
+    if (this.quantity() > 1) this.quantity.update((quantity) => quantity - 1);
+  }
+
+  private open(id: string): void {
+    this.service_id.set(id);
+    void this.api.serviceDetails(id).then((answer) => {
+      const service = recordOf<Service>(answer, 'service');
+      if (!service) return;
+      this.size.set(fieldCount(service));
+      this.title.set(service.title);
+      this.img.set(service.img);
+      this.image.set(service.image);
+      this.price.set(service.price);
+      this.currency_code.set(service.currency_code);
+      this.description.set(service.description);
+    });
+  }
+}

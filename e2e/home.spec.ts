@@ -1,0 +1,446 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectAccessible,
+  openAlert,
+  openApp,
+  readStore,
+  seedStore,
+  test,
+  type Backend,
+  type SentRequest,
+  type StoreSeed,
+} from './support/harness';
+
+const img = (name: string) => `https://img.test/${name}.png`;
+
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Product ${id}`,
+  image: img(`p${id}`),
+  price: 450,
+  new_price: 450,
+  currency_code: '$',
+  quantity: 5,
+  ...extra,
+});
+
+const catalogue = {
+  advertisings: [{ image: img('banner1') }, { image: img('banner2') }],
+  categories: [
+    { id: 7, title: 'Laptops', image: img('c7') },
+    { id: '8', title: 'Phones', image: img('c8') },
+  ],
+  offers: [product(12, { title: 'Mouse deal', new_price: 99, price: 120, measurement: 'Wireless' })],
+  products: [product(1, { title: 'Laptop' }), product(2, { title: 'Phone' })],
+  services: [
+    { id: 3, title: 'Maintenance', image: img('s3') },
+    { id: 4, title: 'Repair', image: img('s4') },
+  ],
+};
+
+const catalogueEndpoints = [
+  'advertising.php',
+  'categories.php',
+  'offers.php',
+  'products.php',
+  'services_types.php',
+];
+
+/** Answers the five home requests; a products / services list given here replaces the default. */
+function stubCatalogue(
+  backend: Backend,
+  lists: { products?: unknown[]; offers?: unknown[]; services?: unknown[] } = {},
+): void {
+  backend
+    .answer('advertising.php', { advertisings: catalogue.advertisings })
+    .answer('categories.php', { categories: catalogue.categories })
+    .answer('offers.php', { products: lists.offers ?? catalogue.offers })
+    .answer('products.php', { products: lists.products ?? catalogue.products })
+    .answer('services_types.php', { services: lists.services ?? catalogue.services });
+}
+
+const spinner = (page: Page) => page.locator('app-home ion-spinner[name="bubbles"]');
+const productCards = (page: Page) => page.locator('app-home app-product-grid li');
+const productCard = (page: Page, title: string) => productCards(page).filter({ hasText: title });
+const categoryCells = (page: Page) => page.locator('app-home .category-grid').getByRole('button');
+const offersStrip = (page: Page) => page.getByRole('region', { name: 'Offers' });
+const serviceRows = (page: Page) => page.locator('app-home .service-types ion-item');
+const tab = (page: Page, label: 'Products' | 'Services') =>
+  page.locator('app-home ion-segment-button', { hasText: label });
+
+/** Opens the currency picker and confirms `label` (the radio already checked stays checked). */
+async function pickCurrency(page: Page, label: 'Dollar' | 'Lebanese Lira'): Promise<void> {
+  await page.getByRole('button', { name: 'Currency' }).click();
+  const alert = openAlert(page);
+  await expect(alert).toContainText('Currency');
+  await alert.getByRole('radio', { name: label }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('loading the catalogue', () => {
+  test('the five requests leave at once, in order, and each answer fills its own part', async ({
+    page,
+    backend,
+  }) => {
+    // A currency kept from an earlier run changes neither the first products request nor the picker.
+    await seedStore(page, { currencyId: '2' });
+    const gates = catalogueEndpoints.map((endpoint) => backend.hold(endpoint));
+    await openApp(page);
+    await Promise.all(gates.map((gate) => gate.waitFor(1)));
+
+    const sent = backend
+      .requests()
+      .filter((request) => catalogueEndpoints.includes(request.endpoint))
+      .map(({ endpoint, method, body }) => ({ endpoint, method, body }));
+    expect(sent).toEqual([
+      { endpoint: 'advertising.php', method: 'GET', body: null },
+      { endpoint: 'categories.php', method: 'GET', body: null },
+      { endpoint: 'offers.php', method: 'POST', body: '{}' },
+      { endpoint: 'products.php', method: 'POST', body: '{}' },
+      { endpoint: 'services_types.php', method: 'GET', body: null },
+    ]);
+
+    // Answers in reverse order: each section appears with its own list only.
+    const [advertising, categories, offers, products, services] = gates;
+    await services.release({ services: catalogue.services });
+    await products.release({ products: catalogue.products });
+    await expect(productCards(page)).toHaveText([/Laptop/, /Phone/]);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(categoryCells(page)).toHaveCount(0);
+    await offers.release({ products: catalogue.offers });
+    await expect(offersStrip(page).getByRole('button')).toHaveText([/Mouse deal/]);
+    await categories.release({ categories: catalogue.categories });
+    await expect(categoryCells(page)).toHaveText(['Laptops', 'Phones']);
+    await expect(page.locator('app-home .banner-picture')).toHaveCount(0);
+    await advertising.release({ advertisings: catalogue.advertisings });
+    await expect(page.locator('app-home .banner-picture')).toHaveCount(2);
+    await expect(page.locator('app-home .banner-picture').first()).toHaveAttribute('src', img('banner1'));
+
+    await page.getByRole('button', { name: 'Currency' }).click();
+    await expect(openAlert(page).getByRole('radio', { name: 'Dollar' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  const spinnerCases: Array<{ name: string; stub: (backend: Backend) => void; spinning: boolean }> = [
+    {
+      name: 'an empty products list ends it and leaves an empty Products tab',
+      stub: (backend) => backend.answer('products.php', { products: [] }),
+      spinning: false,
+    },
+    {
+      name: 'a failed products request keeps it',
+      stub: (backend) => backend.fail('products.php'),
+      spinning: true,
+    },
+    {
+      name: 'an error page instead of JSON keeps it',
+      stub: (backend) => backend.answerRaw('products.php', 500, '<html>down</html>'),
+      spinning: true,
+    },
+    {
+      name: 'an answer without a products list keeps it',
+      stub: (backend) => backend.answer('products.php', { product: [] }),
+      spinning: true,
+    },
+  ];
+  for (const { name, stub, spinning } of spinnerCases) {
+    test(`list spinner: ${name}`, async ({ page, backend }) => {
+      stubCatalogue(backend);
+      stub(backend);
+      await openApp(page);
+      await backend.waitForRequests('products.php');
+      // The other sections come in whatever happens to the products.
+      await expect(categoryCells(page)).toHaveCount(2);
+      await expect(offersStrip(page).getByRole('button')).toHaveCount(1);
+      await expect(spinner(page)).toHaveCount(spinning ? 1 : 0);
+      await expect(productCards(page)).toHaveCount(0);
+      await expect(tab(page, 'Products')).toBeVisible();
+    });
+  }
+
+  test('a currency reload does not bring the spinner back; the earlier products stay until it answers', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend);
+    const products = backend.hold('products.php');
+    await openApp(page);
+    await expect(spinner(page)).toHaveCount(1);
+    await products.release({ products: catalogue.products });
+    await expect(spinner(page)).toHaveCount(0);
+
+    await pickCurrency(page, 'Lebanese Lira');
+    await products.waitFor(1);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(productCards(page)).toHaveText([/Laptop/, /Phone/]);
+    await products.release({
+      products: [product(5, { title: 'Printer', price: 9000000, currency_code: 'L.L' })],
+    });
+    await expect(productCards(page)).toHaveText(['Printer9000000 L.L']);
+  });
+});
+
+test.describe('tabs', () => {
+  test('switching shows the list already held, without reloading; a service type opens its services', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend);
+    await openApp(page);
+    await expect(productCards(page)).toHaveCount(2);
+    await expect(tab(page, 'Products')).toHaveClass(/segment-button-checked/);
+
+    await tab(page, 'Services').click();
+    await expect(tab(page, 'Services')).toHaveClass(/segment-button-checked/);
+    await expect(serviceRows(page)).toHaveText(['Maintenance', 'Repair']);
+    await expect(serviceRows(page).first().locator('img')).toHaveAttribute('src', img('s3'));
+    await expect(productCards(page)).toHaveCount(0);
+    await tab(page, 'Products').click();
+    await expect(productCards(page)).toHaveCount(2);
+    await tab(page, 'Services').click();
+    expect(backend.requests('products.php')).toHaveLength(1);
+    expect(backend.requests('services_types.php')).toHaveLength(1);
+
+    await serviceRows(page).filter({ hasText: 'Maintenance' }).click();
+    await expect(page).toHaveURL(/\/services\?id=3$/);
+  });
+});
+
+test.describe('currency', () => {
+  const liraProducts = [product(1, { title: 'Laptop', price: 40000000, currency_code: 'L.L' })];
+  const liraServices = [{ id: 3, title: 'Maintenance in lira', image: img('s3') }];
+
+  test('a new currency is stored and reloads only the products and service types in it', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend);
+    backend.answer('products.php', (request: SentRequest) => ({
+      products: request.body === '{"currency_id":"2"}' ? liraProducts : catalogue.products,
+    }));
+    backend.answer('services_types.php', (request: SentRequest) => ({
+      services: request.method === 'POST' ? liraServices : catalogue.services,
+    }));
+    await openApp(page);
+    await expect(offersStrip(page).locator('.offer-price')).toHaveText(['99$']);
+
+    await pickCurrency(page, 'Lebanese Lira');
+    const [, products] = await backend.waitForRequests('products.php', 2);
+    const [, services] = await backend.waitForRequests('services_types.php', 2);
+    expect([products.method, products.body]).toEqual(['POST', '{"currency_id":"2"}']);
+    expect([services.method, services.body]).toEqual(['POST', '{"currency_id":"2"}']);
+    await expect.poll(async () => (await readStore(page))['currencyId']).toBe('2');
+    await expect(productCards(page)).toHaveText(['Laptop40000000 L.L']);
+    await tab(page, 'Services').click();
+    await expect(serviceRows(page)).toHaveText(['Maintenance in lira']);
+
+    // Banners, categories and offers are not asked again; the offers keep their first prices.
+    for (const endpoint of ['advertising.php', 'categories.php', 'offers.php'])
+      expect(backend.requests(endpoint), endpoint).toHaveLength(1);
+    await expect(offersStrip(page).locator('.offer-price')).toHaveText(['99$']);
+
+    await pickCurrency(page, 'Dollar');
+    const dollar = await backend.waitForRequests('products.php', 3);
+    expect(dollar[2].body).toBe('{"currency_id":"1"}');
+    await expect.poll(async () => (await readStore(page))['currencyId']).toBe('1');
+  });
+
+  test('confirming the currency already picked sends nothing and stores nothing', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend);
+    await openApp(page);
+    await expect(productCards(page)).toHaveCount(2);
+    await pickCurrency(page, 'Dollar');
+    await page.getByRole('button', { name: 'Currency' }).click();
+    await openAlert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(openAlert(page)).toHaveCount(0);
+    expect(backend.requests('products.php')).toHaveLength(1);
+    expect(backend.requests('services_types.php')).toHaveLength(1);
+    expect(await readStore(page)).not.toHaveProperty('currencyId');
+  });
+
+  test('when answers cross, the one that arrives last fills the list', async ({ page, backend }) => {
+    stubCatalogue(backend);
+    const products = backend.hold('products.php');
+    const services = backend.hold('services_types.php');
+    await openApp(page);
+    await pickCurrency(page, 'Lebanese Lira');
+    await Promise.all([products.waitFor(2), services.waitFor(2)]);
+
+    // The lira answers come first, then the answers to the requests sent at creation.
+    await products.releaseAt(1, { products: liraProducts });
+    await services.releaseAt(1, { services: liraServices });
+    await expect(productCards(page)).toHaveText(['Laptop40000000 L.L']);
+    await products.release({ products: catalogue.products });
+    await services.release({ services: catalogue.services });
+    await expect(productCards(page)).toHaveText([/Laptop450 \$/, /Phone/]);
+    await tab(page, 'Services').click();
+    await expect(serviceRows(page)).toHaveText(['Maintenance', 'Repair']);
+  });
+});
+
+test.describe('cart button', () => {
+  const threeLines = JSON.stringify([
+    { indice: 0, product_id: '1', quantity: 1 },
+    { indice: 1, product_id: '2', quantity: 4 },
+    { indice: 2, product_id: '3', quantity: 2 },
+  ]);
+  const cases: Array<{ name: string; seed: StoreSeed; button: boolean; badge?: string; stored: string }> = [
+    {
+      name: 'signed out: no cart button, whatever the cart holds',
+      seed: { carts: threeLines },
+      button: false,
+      stored: threeLines,
+    },
+    {
+      name: 'signed in with an empty cart: no badge',
+      seed: { userid: '15', carts: '[]' },
+      button: true,
+      stored: '[]',
+    },
+    {
+      name: 'three lines of any quantity: the badge reads 3',
+      seed: { userid: '15', carts: threeLines },
+      button: true,
+      badge: '3',
+      stored: threeLines,
+    },
+    {
+      name: 'no stored cart: an empty one is written, no badge',
+      seed: { userid: '15' },
+      button: true,
+      stored: '[]',
+    },
+    {
+      name: 'an unreadable cart: no badge and the stored text is left alone',
+      seed: { userid: '', carts: '{"broken' },
+      button: true,
+      stored: '{"broken',
+    },
+  ];
+  for (const { name, seed, button, badge, stored } of cases) {
+    test(name, async ({ page, backend }) => {
+      stubCatalogue(backend);
+      await seedStore(page, seed);
+      await openApp(page);
+      const cartButton = page.getByRole('button', { name: 'My cart' });
+      await expect(cartButton).toHaveCount(button ? 1 : 0);
+      await expect(page.locator('app-home ion-header ion-badge')).toHaveText(
+        badge === undefined ? [] : [badge],
+      );
+      if (badge) await expect(cartButton).toHaveAccessibleName(`My cart, ${badge} products`);
+      await expect.poll(async () => (await readStore(page))['carts']).toBe(stored);
+    });
+  }
+
+  test('the cart button opens the cart', async ({ page, backend }) => {
+    stubCatalogue(backend);
+    await seedStore(page, { userid: '15', carts: '[]' });
+    await openApp(page);
+    await page.getByRole('button', { name: 'My cart' }).click();
+    await expect(page).toHaveURL(/\/mycart$/);
+  });
+});
+
+test.describe('products and offers', () => {
+  test('"out of stock" marks stock at or below zero; such a card still opens the product', async ({
+    page,
+    backend,
+  }) => {
+    const stock: Array<[string, unknown, boolean]> = [
+      ['Number zero', 0, true],
+      ['Text zero', '0', true],
+      ['Negative', -3, true],
+      ['Empty text', '', true],
+      ['Null', null, true],
+      ['Number one', 1, false],
+      ['Text one', '1', false],
+    ];
+    stubCatalogue(backend, {
+      products: [
+        ...stock.map(([title, quantity], i) => product(i + 1, { title, quantity })),
+        { id: 99, title: 'Missing', image: img('p99'), price: 5, currency_code: '$' },
+      ],
+    });
+    await openApp(page);
+    for (const [title, , out] of [...stock, ['Missing', undefined, false] as const]) {
+      const label = productCard(page, title).getByText('out of stock', { exact: true });
+      await expect(label, title).toHaveCount(out ? 1 : 0);
+    }
+    await productCard(page, 'Negative').click();
+    await expect(page).toHaveURL(/\/productdetail\?id=3$/);
+  });
+
+  test('the offers strip joins the new price and code ("99$"); a product card shows the price, a space and the code', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend, {
+      offers: [product(12, { title: 'Mouse deal', price: 120, new_price: 99, measurement: 'Wireless' })],
+      products: [product(1, { title: 'Mouse', price: 99, new_price: 80 })],
+    });
+    await openApp(page);
+    const offer = offersStrip(page).getByRole('button');
+    await expect(offer.locator('.offer-title')).toHaveText('Mouse deal');
+    await expect(offer.locator('.offer-measurement')).toHaveText('Wireless');
+    await expect(offer.locator('.offer-price')).toHaveText('99$');
+    await expect(productCard(page, 'Mouse')).toHaveText('Mouse99 $');
+    await offer.click();
+    await expect(page).toHaveURL(/\/productdetail\?id=12$/);
+  });
+});
+
+test.describe('links', () => {
+  const links: Array<{ name: string; open: (page: Page) => Promise<void>; url: RegExp }> = [
+    {
+      name: 'a category',
+      open: (page) => categoryCells(page).filter({ hasText: 'Laptops' }).click(),
+      url: /\/products\?id=7$/,
+    },
+    {
+      name: 'a category with a text id',
+      open: (page) => categoryCells(page).filter({ hasText: 'Phones' }).click(),
+      url: /\/products\?id=8$/,
+    },
+    {
+      name: 'the search field',
+      open: (page) => page.getByRole('button', { name: 'Search' }).click(),
+      url: /\/search$/,
+    },
+    {
+      name: '"see all"',
+      open: (page) => page.getByRole('link', { name: 'see all' }).click(),
+      url: /\/offers$/,
+    },
+  ];
+  for (const { name, open, url } of links) {
+    test(`${name} opens its screen`, async ({ page, backend }) => {
+      stubCatalogue(backend);
+      await openApp(page);
+      await expect(categoryCells(page)).toHaveCount(2);
+      await open(page);
+      await expect(page).toHaveURL(url);
+    });
+  }
+});
+
+test('the home screen is accessible on both tabs', async ({ page, backend }) => {
+  stubCatalogue(backend);
+  await seedStore(page, {
+    userid: '15',
+    carts: JSON.stringify([{ indice: 0, product_id: '1', quantity: 1 }]),
+  });
+  await openApp(page);
+  await expect(productCards(page)).toHaveCount(2);
+  await expect(page.locator('app-home .banner-picture')).toHaveCount(2);
+  await expectAccessible(page);
+  await tab(page, 'Services').click();
+  await expect(serviceRows(page)).toHaveCount(2);
+  await expectAccessible(page);
+});

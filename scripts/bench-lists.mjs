@@ -1,0 +1,637 @@
+// Benchmark of the long lists: a category of 10,000 products and a search list of 50,000 entries,
+// in headless system Chromium with the CPU slowed down four times, answers stubbed.
+//
+// Usage: npm run bench            (expects a built app in www/; builds it with
+//                                  `npx ng build --configuration demo` when www/index.html is missing)
+//        BENCH_WWW=www-other node scripts/bench-lists.mjs     (another build folder)
+//        CHROME_PATH=/path/to/chromium                         (else `chromium` on PATH)
+//
+// Prints a table and one JSON line with:
+// - first paint: time from the products (or search) answer having fully arrived in the page to the
+//   first cards (rows) painted, median of several loads; target 200 ms;
+// - longest task: the longest main-thread task seen by a 'longtask' PerformanceObserver while the
+//   list is scrolled to its end (0 when no task reached 50 ms); target 50 ms. The scroll is a hard
+//   swipe (8,000 px/s) through the first 40,000 px, a jump to 40,000 px before the end and a swipe
+//   to the end; a second pass that moves three screens a frame all the way is shown for information;
+// - keystroke: on search, time from each input event to the first animation frame after the
+//   filtered list was rendered, p95 over a typed sequence; target 16 ms. Frames are produced
+//   without waiting for the display's refresh, so the figure is the work, not the vsync phase.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { serveWww } from './serve-www.mjs';
+
+const WWW = process.env.BENCH_WWW ?? 'www';
+const CPU_SLOWDOWN = 4;
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
+const SEARCH_ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const LOADS = 5;
+const TARGETS = { firstPaintMs: 200, longestTaskMs: 50, keystrokeP95Ms: 16 };
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH.');
+}
+
+function ensureBuilt() {
+  if (existsSync(join(WWW, 'index.html'))) return;
+  if (WWW !== 'www') throw new Error(`${WWW}/index.html is missing: build the app into ${WWW} first.`);
+  console.log('www/ is missing: building the app (npx ng build --configuration demo) ...');
+  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('The build failed.');
+}
+
+// Realistic-looking data, the same on every run.
+function seeded(seed) {
+  let state = seed;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+const brands = [
+  'Asus',
+  'HP',
+  'Dell',
+  'Lenovo',
+  'Samsung',
+  'Apple',
+  'Logitech',
+  'Xiaomi',
+  'Acer',
+  'MSI',
+  'TP-Link',
+];
+const kinds = [
+  'Laptop',
+  'Monitor',
+  'Mouse',
+  'Keyboard',
+  'Phone',
+  'Tablet',
+  'Router',
+  'SSD',
+  'Printer',
+  'Headset',
+];
+const extras = [
+  'Pro',
+  'Max',
+  'Lite',
+  'Plus',
+  'LED',
+  'Wireless',
+  'Gaming',
+  '4K',
+  'Mini',
+  'Ultra',
+  'Slim',
+  'X',
+];
+function title(random, i) {
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  return `${pick(brands)} ${pick(kinds)} ${pick(extras)} ${100 + Math.floor(random() * 900)} #${i}`;
+}
+function categoryAnswer() {
+  const random = seeded(7);
+  const products = Array.from({ length: PRODUCTS }, (_, i) => {
+    const price = 20 + Math.floor(random() * 2000);
+    return {
+      id: String(i + 1),
+      title: title(random, i),
+      image: `https://img.test/p${i % 500}.png`,
+      price,
+      new_price: random() < 0.3 ? price - 10 : price,
+      currency_code: '$',
+      quantity: Math.floor(random() * 8) - 1,
+    };
+  });
+  return { products, category_name: 'Everything' };
+}
+function searchAnswer() {
+  const random = seeded(11);
+  return {
+    items: Array.from({ length: SEARCH_ENTRIES }, (_, i) => ({
+      id: i + 1,
+      title: title(random, i),
+      type_id: i % 9 === 0 ? 2 : 1,
+    })),
+  };
+}
+
+// Product photos are raster pictures (decoded off the main thread): small PNGs in a few colours.
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function pngChunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+function png(width, height, [r, g, b]) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(width * 3 + 1);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const photos = [
+  [214, 120, 96],
+  [96, 170, 214],
+  [120, 200, 130],
+  [200, 180, 90],
+  [150, 110, 200],
+].map((colour) => png(320, 240, colour));
+const picture = (url) => {
+  let hash = 0;
+  for (const char of url) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return photos[hash % photos.length];
+};
+
+// In the page: when each answer arrived, the long tasks, and the end of every drawn frame.
+// A frame's end is taken by a message posted from its animation-frame callback: that message
+// runs as the next task, after the frame's style, layout and paint.
+function pageProbe() {
+  const probe = { answeredAt: {}, longTasks: [], inputHandling: new Map() };
+  window.benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  // Event Timing: how long the listeners of each input event ran (the filtering included).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'input')
+        probe.inputHandling.set(entry.startTime, entry.processingEnd - entry.processingStart);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  // An answer has arrived when its last byte has: the body is passed on through a stream that
+  // notes when it ends.
+  const fetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await fetch(...args);
+    if (!response.body) return response;
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    const endpoint = url.slice(url.lastIndexOf('/') + 1);
+    const reader = response.body.getReader();
+    const body = new ReadableStream({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (!done) return controller.enqueue(value);
+        probe.answeredAt[endpoint] = performance.now();
+        controller.close();
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    const { status, statusText, headers } = response;
+    return new Response(body, { status, statusText, headers });
+  };
+  const channel = new MessageChannel();
+  let waiting = [];
+  channel.port1.onmessage = () => {
+    const end = performance.now();
+    const done = waiting;
+    waiting = [];
+    for (const resolve of done) resolve(end);
+  };
+  /** Resolves with the end of the first frame drawn after now. */
+  probe.frameEnd = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        waiting.push(resolve);
+        channel.port2.postMessage(0);
+      });
+    });
+  /** Resolves at the first animation frame that begins after `test()` became true. */
+  probe.frameAfter = (test) =>
+    new Promise((resolve) => {
+      let changedAt;
+      const check = () => {
+        if (changedAt === undefined && test()) changedAt = performance.now();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      check();
+      const next = () =>
+        requestAnimationFrame(() => {
+          if (changedAt === undefined) return next();
+          observer.disconnect();
+          resolve(performance.now());
+        });
+      next();
+    });
+  /**
+   * Resolves once `selector` matches and the frame that drew the change has ended: the first frame
+   * end after the change.
+   */
+  probe.paintedWhen = (test) =>
+    new Promise((resolve) => {
+      let changedAt;
+      const check = () => {
+        if (changedAt === undefined && test()) changedAt = performance.now();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      check();
+      const next = () =>
+        probe.frameEnd().then((end) => {
+          check();
+          if (changedAt !== undefined && end > changedAt) {
+            observer.disconnect();
+            resolve(end);
+          } else next();
+        });
+      next();
+    });
+}
+
+/** Opens `path` with stubbed answers; the answer of `held` waits until `release()` is called. */
+async function openPage(browser, base, path, answers, held) {
+  let release;
+  const released = new Promise((done) => (release = done));
+  let arrived = false;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe);
+  await page.route('**/BelnixComputer/api/**', async (route) => {
+    const endpoint = new URL(route.request().url()).pathname.split('/').pop();
+    const answer = answers[endpoint];
+    // Only the screen under test gets answers (home, where the app starts, gets none), and its
+    // list waits until the page is watching for it.
+    if (!answer || !arrived) return route.abort();
+    if (endpoint === held) await released;
+    return route.fulfill({ contentType: 'application/json', body: answer });
+  });
+  await page.route('https://img.test/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: picture(route.request().url()) }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // Open the app at home and let it finish starting, then go to the screen as a person would.
+  await page.goto(base + '/home');
+  await settle(page);
+  arrived = true;
+  await page.evaluate((next) => {
+    history.pushState(null, '', next);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  return { page, context, release };
+}
+
+/** Waits until the app has finished starting (preloading its screens): a second without long tasks. */
+async function settle(page) {
+  await page.evaluate(async () => {
+    const probe = window.benchProbe;
+    const until = performance.now() + 15_000;
+    for (let seen = -1; seen !== probe.longTasks.length && performance.now() < until;) {
+      seen = probe.longTasks.length;
+      await new Promise((done) => setTimeout(done, 1000));
+    }
+  });
+}
+
+/** Time from the answer to the first entries painted; the answer is let go once the page watches. */
+async function firstPaint(page, release, endpoint, selector) {
+  await settle(page);
+  const painted = page.evaluate(
+    async ({ endpoint, selector }) => {
+      const probe = window.benchProbe;
+      const paintedAt = probe.paintedWhen(
+        () => probe.answeredAt[endpoint] !== undefined && document.querySelector(selector) !== null,
+      );
+      window.benchArmed = true;
+      return (await paintedAt) - probe.answeredAt[endpoint];
+    },
+    { endpoint, selector },
+  );
+  await page.waitForFunction(() => window.benchArmed === true);
+  await page.evaluate(() => (window.benchArmed = false));
+  release();
+  return painted;
+}
+
+/** A hard swipe on a phone: 8,000 px/s, drawn at 60 frames a second. */
+const SWIPE_PX_PER_FRAME = Math.round(8000 / 60);
+/** How far each swipe goes before the jump to the last stretch, and after it. */
+const SWIPE_DISTANCE = 40_000;
+
+/**
+ * Scrolls the screen's content to its end and reports the longest long task and frame on the way.
+ * 'swipe': swipes through the first stretch, jumps to the last stretch and swipes to the end.
+ * 'drag': moves three screens a frame all the way, as dragging a scroll bar would (a stress test).
+ */
+async function scrollToEnd(page, host, lastSelector, lastText, mode) {
+  return page.evaluate(
+    async ({ host, lastSelector, lastText, mode, swipeStep, swipeDistance }) => {
+      const probe = window.benchProbe;
+      const content = document.querySelector(`${host} ion-content`);
+      const area = await content.getScrollElement();
+      area.scrollTop = 0;
+      for (let i = 0; i < 30; i++) await new Promise((done) => requestAnimationFrame(done));
+      probe.longTasks.length = 0;
+      let longestFrame = 0;
+      let previous;
+      const frame = () =>
+        new Promise((done) =>
+          requestAnimationFrame((now) => {
+            if (previous !== undefined) longestFrame = Math.max(longestFrame, now - previous);
+            previous = now;
+            done();
+          }),
+        );
+      const end = () => area.scrollHeight - area.clientHeight;
+      const swipe = async (until) => {
+        while (area.scrollTop < Math.min(until, end()) - 1) {
+          area.scrollTop = Math.min(area.scrollTop + swipeStep, until);
+          await frame();
+        }
+      };
+      await frame();
+      if (mode === 'swipe') {
+        await swipe(swipeDistance);
+        area.scrollTop = Math.max(area.scrollTop, end() - swipeDistance);
+        await frame();
+        await swipe(end());
+      } else {
+        const step = area.clientHeight * 3;
+        while (area.scrollTop < end() - 1) {
+          area.scrollTop += step;
+          await frame();
+        }
+      }
+      for (let i = 0; i < 30; i++) await frame();
+      const last = [...document.querySelectorAll(lastSelector)].pop();
+      if (!last?.textContent?.includes(lastText))
+        throw new Error(`the end of the list was not reached: ${last?.textContent}`);
+      await new Promise((done) => setTimeout(done, 200));
+      return { longestTaskMs: Math.max(0, ...probe.longTasks), longestFrameMs: longestFrame };
+    },
+    { host, lastSelector, lastText, mode, swipeStep: SWIPE_PX_PER_FRAME, swipeDistance: SWIPE_DISTANCE },
+  );
+}
+
+/** Types `keys` one at a time; for each input event, the time until the changed list was painted. */
+async function keystrokes(page, keys) {
+  await settle(page);
+  const input = page.locator('app-search ion-searchbar input');
+  await input.focus();
+  const times = [];
+  for (const { key, measure } of keys) {
+    if (!measure) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const measured = page.evaluate(
+      () =>
+        new Promise((done) => {
+          const probe = window.benchProbe;
+          const list = document.querySelector('app-search-list');
+          const input = document.querySelector('app-search ion-searchbar input');
+          input.addEventListener(
+            'input',
+            (event) => {
+              const before = list.innerHTML;
+              const changed = () => list.innerHTML !== before;
+              const startedAt = event.timeStamp;
+              Promise.all([probe.frameAfter(changed), probe.paintedWhen(changed)]).then(
+                async ([frame, painted]) => {
+                  // The timing of the input event is reported once its frame is on the screen.
+                  for (let i = 0; i < 50 && !probe.inputHandling.has(startedAt); i++)
+                    await new Promise((wait) => setTimeout(wait, 10));
+                  done({
+                    frame: frame - startedAt,
+                    painted: painted - startedAt,
+                    handling: probe.inputHandling.get(startedAt) ?? NaN,
+                  });
+                },
+              );
+            },
+            { once: true, capture: true },
+          );
+          window.benchArmed = true;
+        }),
+    );
+    await page.waitForFunction(() => window.benchArmed === true);
+    await page.evaluate(() => (window.benchArmed = false));
+    await page.keyboard.press(key);
+    times.push(await measured);
+    const last = times[times.length - 1];
+    if (VERBOSE)
+      console.log(
+        `  key ${JSON.stringify(key)}: listeners ${last.handling.toFixed(1)} ms, next frame ${last.frame.toFixed(1)} ms, painted ${last.painted.toFixed(1)} ms`,
+      );
+    await page.waitForTimeout(50);
+  }
+  return times;
+}
+
+/** The keys typed on the search screen: words, corrections and more words. */
+function typedKeys(entries) {
+  const words = ['samsung', ...Array(3).fill('Backspace'), 'ung ph', ...Array(3).fill('Backspace'), ' led'];
+  words.push(...Array(8).fill('Backspace'), 'sung tablet', ...Array(6).fill('Backspace'), 'monitor 4k');
+  const keys = words.flatMap((word) => (word === 'Backspace' ? [word] : [...word]));
+  // Keep only keystrokes that change what is found, so that every one has something to draw.
+  const lowered = entries.map((entry) => entry.title.toLowerCase());
+  let text = '';
+  let previous = -1;
+  return keys.map((key) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const count =
+      text.trim() === '' ? -1 : lowered.filter((title) => title.includes(text.toLowerCase())).length;
+    const useful = count !== previous && count >= 0;
+    previous = count;
+    return { key: key === ' ' ? 'Space' : key, measure: useful };
+  });
+}
+
+/** Fails with `message` when `promise` takes longer than `ms`. */
+function withTimeout(promise, ms, message) {
+  let timer;
+  const timeout = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(message)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+const stale =
+  'is the build in BENCH_WWW (default www/) current? Rebuild with `npx ng build --configuration demo`.';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const round = (value) => Math.round(value * 10) / 10;
+
+async function main() {
+  ensureBuilt();
+  const server = await serveWww(WWW, 0);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
+  });
+  try {
+    const category = JSON.stringify(categoryAnswer());
+    const searchData = searchAnswer();
+    const search = JSON.stringify(searchData);
+    const common = { 'profile.php': '{"profile":{}}', 'brands.php': '{"brands":[]}' };
+
+    const categoryLoads = [];
+    let categoryScroll;
+    for (let run = 0; run < LOADS; run++) {
+      const { page, context, release } = await openPage(
+        browser,
+        base,
+        '/products?id=7',
+        { ...common, 'products.php': category },
+        'products.php',
+      );
+      categoryLoads.push(
+        await withTimeout(
+          firstPaint(page, release, 'products.php', 'app-product-grid button.card'),
+          30_000,
+          `No product cards appeared: ${stale}`,
+        ),
+      );
+      if (run === 0) {
+        const scroll = (mode) =>
+          scrollToEnd(page, 'app-products', 'app-product-grid button.card', `#${PRODUCTS - 1}`, mode);
+        categoryScroll = { swipe: await scroll('swipe'), drag: await scroll('drag') };
+      }
+      await context.close();
+    }
+
+    const searchLoads = [];
+    let searchScroll;
+    let typing = [];
+    for (let run = 0; run < LOADS; run++) {
+      const { page, context, release } = await openPage(
+        browser,
+        base,
+        '/search',
+        { ...common, 'search.php': search },
+        'search.php',
+      );
+      searchLoads.push(
+        await withTimeout(
+          firstPaint(page, release, 'search.php', 'app-search-list button'),
+          30_000,
+          `No search rows appeared: ${stale}`,
+        ),
+      );
+      if (run === 0) {
+        const keys = typedKeys(searchData.items);
+        typing = await withTimeout(keystrokes(page, keys), 120_000, 'Typing on the search screen stalled.');
+        await page.locator('app-search ion-searchbar input').fill('');
+        await page.waitForTimeout(500);
+        const scroll = (mode) =>
+          scrollToEnd(page, 'app-search', 'app-search-list button', `#${SEARCH_ENTRIES - 1}`, mode);
+        searchScroll = { swipe: await scroll('swipe'), drag: await scroll('drag') };
+      }
+      await context.close();
+    }
+
+    const toFrame = typing.map((t) => t.frame);
+    const toPaint = typing.map((t) => t.painted);
+    const handling = typing.map((t) => t.handling).filter((t) => Number.isFinite(t));
+    const result = {
+      cpuSlowdown: CPU_SLOWDOWN,
+      category: {
+        products: PRODUCTS,
+        firstPaintMs: round(median(categoryLoads)),
+        longestTaskMs: round(categoryScroll.swipe.longestTaskMs),
+        longestFrameMs: round(categoryScroll.swipe.longestFrameMs),
+        dragLongestTaskMs: round(categoryScroll.drag.longestTaskMs),
+      },
+      search: {
+        entries: SEARCH_ENTRIES,
+        firstPaintMs: round(median(searchLoads)),
+        longestTaskMs: round(searchScroll.swipe.longestTaskMs),
+        longestFrameMs: round(searchScroll.swipe.longestFrameMs),
+        dragLongestTaskMs: round(searchScroll.drag.longestTaskMs),
+        keystrokes: typing.length,
+        keystrokeP95Ms: round(percentile(toFrame, 95)),
+        keystrokeMaxMs: round(Math.max(...toFrame)),
+        keystrokePaintedP95Ms: round(percentile(toPaint, 95)),
+        keystrokeHandlingP95Ms: handling.length ? round(percentile(handling, 95)) : null,
+      },
+      targets: TARGETS,
+    };
+
+    const { category: c, search: q } = result;
+    const rows = [
+      [
+        `category, ${PRODUCTS} products`,
+        'answer → first cards painted (median)',
+        c.firstPaintMs,
+        TARGETS.firstPaintMs,
+      ],
+      ['', 'longest task, swiping to the end', c.longestTaskMs, TARGETS.longestTaskMs],
+      ['', 'longest frame, swiping to the end (info)', c.longestFrameMs],
+      ['', 'longest task, dragging 3 screens a frame (info)', c.dragLongestTaskMs],
+      [
+        `search, ${SEARCH_ENTRIES} entries`,
+        'answer → first rows painted (median)',
+        q.firstPaintMs,
+        TARGETS.firstPaintMs,
+      ],
+      ['', 'longest task, swiping to the end', q.longestTaskMs, TARGETS.longestTaskMs],
+      ['', 'longest frame, swiping to the end (info)', q.longestFrameMs],
+      ['', 'longest task, dragging 3 screens a frame (info)', q.dragLongestTaskMs],
+      [
+        '',
+        `keystroke → next frame after render (p95/${q.keystrokes})`,
+        q.keystrokeP95Ms,
+        TARGETS.keystrokeP95Ms,
+      ],
+      ['', 'keystroke → that frame painted (p95, info)', q.keystrokePaintedP95Ms],
+      ['', 'input listeners incl. filtering (p95, info)', q.keystrokeHandlingP95Ms],
+    ];
+    console.log(`\nLong lists, CPU slowed down ${CPU_SLOWDOWN}x (times in ms)\n`);
+    console.log(`${'list'.padEnd(26)}${'figure'.padEnd(48)}${'ms'.padStart(7)}${'target'.padStart(9)}  met`);
+    for (const [list, figure, value, target] of rows) {
+      const goal = target === undefined ? '' : `≤ ${target}`;
+      const met = target === undefined ? '' : value <= target ? 'yes' : 'NO';
+      console.log(
+        `${list.padEnd(26)}${figure.padEnd(48)}${String(value).padStart(7)}${goal.padStart(9)}  ${met}`,
+      );
+    }
+    console.log('');
+    console.log(JSON.stringify(result));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();

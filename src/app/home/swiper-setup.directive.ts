@@ -1,0 +1,49 @@
+import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { AfterStart } from '../after-start';
+
+let swiperCode: Promise<unknown> | undefined;
+
+/**
+ * Fetches Swiper once (the bundle with its modules, the one the product detail screen uses too)
+ * and defines its elements.
+ */
+function loadSwiper(): Promise<unknown> {
+  swiperCode ??= import('swiper/element/bundle').then(
+    (swiper) => swiper.register(),
+    (error: unknown) => {
+      swiperCode = undefined;
+      throw error;
+    },
+  );
+  return swiperCode;
+}
+
+/**
+ * Starts a `<swiper-container init="false">` with `options` (set as properties, which attributes
+ * cannot carry). Swiper is fetched once the app has started, so that the first screen does not
+ * wait for it; until then the page's own styles lay the slides out as Swiper will (see
+ * `swiper-container:not(:defined)`), so nothing moves when it starts. The slider is started as
+ * soon as Swiper's elements are defined, whoever defines them, before the page is drawn again: a
+ * defined but unstarted slider would show nothing.
+ */
+@Directive({ selector: 'swiper-container[appSwiperSetup]' })
+export class SwiperSetupDirective {
+  readonly appSwiperSetup = input.required<SwiperOptions>();
+  private readonly container: SwiperContainer = inject(ElementRef).nativeElement;
+
+  constructor() {
+    const afterStart = inject(AfterStart);
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    afterNextRender(() => {
+      void customElements.whenDefined('swiper-container').then(() => {
+        if (destroyed) return;
+        Object.assign(this.container, this.appSwiperSetup());
+        this.container.initialize();
+      });
+      void afterStart.whenStarted.then(loadSwiper).catch(() => undefined);
+    });
+  }
+}

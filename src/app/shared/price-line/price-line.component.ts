@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { Product } from '../../service/records';
+import { looseEquals, show } from '../../service/values';
+
+/**
+ * How a screen shows a product's price:
+ * - `price`: always the price, a space and the code ("450 $");
+ * - `reduced`: the price ("450 $") unless the new price differs, then only the new price
+ *   followed directly by the code ("400$"), red and bold;
+ * - `offer`: the price alone when there is no new price (the empty text); otherwise the old
+ *   price struck through, a non-breaking space, and the new price, red and bold;
+ * - `detail`: the price in bold unless the new price differs; then the old price struck
+ *   through, a non-breaking space, and the new price in red.
+ */
+export type PriceRule = 'price' | 'reduced' | 'offer' | 'detail';
+
+interface PriceParts {
+  /** The struck-through old price, when there is one. */
+  old?: string;
+  /** The price that counts. */
+  current: string;
+  /** The current price is a reduced one (shown red). */
+  reduced: boolean;
+  bold: boolean;
+}
+
+function withCode(value: unknown, code: unknown, separator = ' '): string {
+  return show(value) + separator + show(code);
+}
+
+export function priceParts(product: Product, rule: PriceRule): PriceParts {
+  const { price, new_price, currency_code } = product;
+  const plain = withCode(price, currency_code);
+  switch (rule) {
+    case 'price':
+      return { current: plain, reduced: false, bold: false };
+    case 'reduced':
+      return looseEquals(new_price, price)
+        ? { current: plain, reduced: false, bold: false }
+        : { current: withCode(new_price, currency_code, ''), reduced: true, bold: true };
+    case 'offer':
+      return looseEquals(new_price, '')
+        ? { current: plain, reduced: false, bold: false }
+        : { old: plain, current: withCode(new_price, currency_code), reduced: true, bold: true };
+    case 'detail':
+      return looseEquals(new_price, price)
+        ? { current: plain, reduced: false, bold: true }
+        : { old: plain, current: withCode(new_price, currency_code), reduced: true, bold: false };
+  }
+}
+
+@Component({
+  selector: 'app-price-line',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'price-line' },
+  template: `
+    @let parts = shown();
+    @if (parts.old !== undefined) {
+      <s class="price-old">{{ parts.old }}</s>
+      <span class="price-gap">{{ nbsp }}</span>
+    }
+    <span class="price-current" [class.price-reduced]="parts.reduced" [class.price-bold]="parts.bold">{{
+      parts.current
+    }}</span>
+  `,
+  styles: `
+    :host {
+      display: inline;
+      white-space: nowrap;
+    }
+    .price-old {
+      color: var(--belnix-price-old);
+      font-weight: normal;
+    }
+    .price-reduced {
+      color: var(--belnix-price-reduced);
+    }
+    .price-bold {
+      font-weight: 700;
+    }
+  `,
+})
+export class PriceLineComponent {
+  readonly product = input.required<Product>();
+  readonly rule = input.required<PriceRule>();
+  protected readonly nbsp = '\u00a0';
+  protected readonly shown = computed(() => priceParts(this.product(), this.rule()));
+}

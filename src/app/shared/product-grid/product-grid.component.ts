@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { Product } from '../../service/records';
+import { atOrBelowZero, show } from '../../service/values';
+import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
+import { ScrollWindow } from '../scroll-window';
+
+/** Card geometry in px; the window arithmetic depends on the fixed card height. */
+const CARD_HEIGHT = 206;
+const ROW_GAP = 10;
+
+interface Card {
+  product: Product;
+  /** Place in the whole list, from 0. */
+  position: number;
+  setSize: number;
+  title: string;
+  /** The picture's link, or null for none. */
+  image: string | null;
+  outOfStock: boolean;
+}
+
+/**
+ * Product cards two to a row, in the order received: the picture (with "out of stock" over it
+ * when asked for), the title and the price by the given rule. Tapping a card emits the product's
+ * id. Only the rows near the visible part of the page are drawn, so lists of any length scroll
+ * smoothly; the grid may sit below other content of the page.
+ */
+@Component({
+  selector: 'app-product-grid',
+  imports: [PriceLineComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './product-grid.component.html',
+  styleUrl: './product-grid.component.scss',
+  host: {
+    '[style.height.px]': 'windowing.height()',
+    '[style.--card-height]': "cardHeight + 'px'",
+    '[style.--row-gap]': "rowGap + 'px'",
+  },
+})
+export class ProductGridComponent {
+  readonly products = input.required<readonly Product[]>();
+  readonly rule = input.required<PriceRule>();
+  /** Marks products at or below zero stock "out of stock". */
+  readonly stockLabel = input(false);
+  /** The id of the tapped product, as received. */
+  readonly open = output<unknown>();
+
+  protected readonly cardHeight = CARD_HEIGHT;
+  protected readonly rowGap = ROW_GAP;
+  protected readonly windowing = new ScrollWindow(
+    computed(() => this.products().length),
+    {
+      rowPitch: CARD_HEIGHT + ROW_GAP,
+      perRow: 2,
+      overscanRows: 3,
+      rowsPerFrame: 1,
+    },
+  );
+
+  protected readonly cards = computed<Card[]>(() => {
+    const { from, to } = this.windowing.range();
+    const label = this.stockLabel();
+    const products = this.products();
+    return products.slice(from, to).map((product, i) => ({
+      product,
+      position: from + i,
+      setSize: products.length,
+      title: show(product.title),
+      image: show(product.image) || null,
+      outOfStock: label && atOrBelowZero(product.quantity),
+    }));
+  });
+}

@@ -1,0 +1,231 @@
+import {
+  DestroyRef,
+  ElementRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+
+export interface WindowLayout {
+  /** Height of one row plus the gap below it, in px. */
+  rowPitch: number;
+  /** Entries side by side in one row. */
+  perRow: number;
+  /** Rows kept drawn above and below the visible part. */
+  overscanRows: number;
+  /** The most rows added in one frame. */
+  rowsPerFrame: number;
+}
+
+/** A part of a long list: entries (or rows) `from` (inclusive) to `to` (exclusive). */
+export interface WindowRange {
+  from: number;
+  to: number;
+}
+
+interface ScrollHost extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
+
+/**
+ * The rows to draw next, given the rows drawn now, the rows in view and the rows wanted around
+ * them. Rows no longer wanted are dropped; at most `budget` rows are added per frame, those in view
+ * first, so that even a long jump costs a frame no more than a few rows (the rest follow in the
+ * next frames).
+ */
+export function nextRows(
+  drawn: WindowRange,
+  visible: WindowRange,
+  wanted: WindowRange,
+  budget: number,
+): WindowRange {
+  if (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to)
+    return { from: visible.from, to: Math.min(visible.to, visible.from + budget) };
+  let from = Math.max(drawn.from, wanted.from);
+  let to = Math.min(drawn.to, wanted.to);
+  let left = budget;
+  const growDown = (limit: number) => {
+    const rows = Math.min(left, Math.max(0, limit - to));
+    to += rows;
+    left -= rows;
+  };
+  const growUp = (limit: number) => {
+    const rows = Math.min(left, Math.max(0, from - limit));
+    from -= rows;
+    left -= rows;
+  };
+  growDown(visible.to);
+  growUp(visible.from);
+  growDown(wanted.to);
+  growUp(wanted.from);
+  return { from, to };
+}
+
+/**
+ * Keeps track of which entries of a long list of fixed-height rows are near the visible part of
+ * the page's scroll area (the enclosing `ion-content`, else the window), so that a list of any
+ * length draws only a few dozen rows. The list element is given the full height, so every entry
+ * is reachable by scrolling; content above the list may change size freely. Scrolling reads no
+ * layout: the list's place in the scroll area is measured only when sizes change.
+ * Create it in a component's field initialiser, with the element that holds the rows.
+ */
+export class ScrollWindow {
+  private readonly host: HTMLElement;
+  private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
+  private readonly rowCount: Signal<number>;
+  private scrollArea?: HTMLElement;
+  /** Distance from the top of the scroll area's content to the top of the list, in px. */
+  private listTop = 0;
+  private viewHeight: number;
+  private scrollTop = 0;
+  private frame = 0;
+  private measured = false;
+
+  /** The entries to draw. */
+  readonly range: Signal<WindowRange>;
+  /** The full height of the list in px. */
+  readonly height: Signal<number>;
+  /** Distance in px from the top of the list to the first drawn row. */
+  readonly offset: Signal<number>;
+
+  constructor(
+    count: Signal<number>,
+    private readonly layout: WindowLayout,
+    host: ElementRef<HTMLElement> = inject(ElementRef),
+    injector: Injector = inject(Injector),
+  ) {
+    this.host = host.nativeElement;
+    this.rowCount = computed(() => Math.ceil(count() / layout.perRow));
+    this.height = computed(() => this.rowCount() * layout.rowPitch);
+    this.offset = computed(() => this.rows().from * layout.rowPitch);
+    this.range = computed(() => {
+      const { from, to } = this.rows();
+      const total = count();
+      return { from: Math.min(from * layout.perRow, total), to: Math.min(to * layout.perRow, total) };
+    });
+    // Until the first measurement, assume the list starts at the top of a screen-high view
+    // (outerHeight needs no layout, unlike innerHeight).
+    this.viewHeight = globalThis.outerHeight || 800;
+    this.rows.set({ from: 0, to: Math.ceil(this.viewHeight / layout.rowPitch) });
+
+    // A new length changes the list's height, not its place: no layout needs reading then.
+    afterRenderEffect(
+      () => {
+        this.rowCount();
+        untracked(() => (this.measured ? this.update() : this.measure()));
+      },
+      { injector },
+    );
+    afterNextRender(() => this.watch(injector.get(DestroyRef)), { injector });
+  }
+
+  /** Measures the list's place in its scroll area (this reads layout), then updates the rows. */
+  measure(): void {
+    const area = this.scrollArea ?? this.host.closest('ion-content');
+    const areaTop = area ? area.getBoundingClientRect().top : 0;
+    this.scrollTop = this.scrollArea ? this.scrollArea.scrollTop : area ? 0 : globalThis.scrollY;
+    this.listTop = this.host.getBoundingClientRect().top - areaTop + this.scrollTop;
+    this.viewHeight = area
+      ? area.clientHeight || area.getBoundingClientRect().height
+      : globalThis.innerHeight;
+    this.measured = true;
+    this.update();
+  }
+
+  private update(): void {
+    const { rowPitch, overscanRows } = this.layout;
+    const rowCount = this.rowCount();
+    const clamp = (row: number) => Math.max(0, Math.min(rowCount, row));
+    const top = this.scrollTop - this.listTop;
+    const visible = {
+      from: clamp(Math.floor(top / rowPitch)),
+      to: clamp(Math.ceil((top + this.viewHeight) / rowPitch)),
+    };
+    const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
+    const drawn = this.rows();
+    const next = nextRows(drawn, visible, wanted, this.layout.rowsPerFrame);
+    if (next.from !== drawn.from || next.to !== drawn.to) this.rows.set(next);
+    if (next.from !== wanted.from || next.to !== wanted.to) this.nextFrame(() => this.update());
+  }
+
+  private nextFrame(work: () => void): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      work();
+    });
+  }
+
+  /** Scroll events come once per frame, right before it is drawn: update at once, from arithmetic. */
+  private readonly onScroll = (): void => {
+    this.scrollTop = this.scrollArea?.scrollTop ?? globalThis.scrollY;
+    this.update();
+  };
+
+  /** Observers report after layout, so measuring there costs nothing extra. */
+  private readonly onResize = (): void => this.measure();
+
+  /** Follows scrolling, size changes of the scroll area and of everything around the list. */
+  private watch(destroyRef: DestroyRef): void {
+    const content = this.host.closest<ScrollHost>('ion-content');
+    const resizes = new ResizeObserver(this.onResize);
+    const watched = new Set<Element>();
+    const observe = (element: Element) => {
+      if (!watched.has(element)) {
+        watched.add(element);
+        resizes.observe(element);
+      }
+    };
+    // A change of size above the list moves it: each enclosing element grows or shrinks with it,
+    // and the direct children of the scroll area are watched as they come and go.
+    for (
+      let element: Element | null = this.host;
+      element && element !== content;
+      element = element.parentElement
+    )
+      observe(element);
+    const children = new MutationObserver(() => {
+      if (content) Array.from(content.children).forEach(observe);
+      this.nextFrame(() => this.measure());
+    });
+    if (content) {
+      Array.from(content.children).forEach(observe);
+      children.observe(content, { childList: true });
+    }
+
+    let scrollTarget: EventTarget = window;
+    let destroyed = false;
+    const listen = (target: EventTarget) => {
+      scrollTarget = target;
+      target.addEventListener('scroll', this.onScroll, { passive: true });
+    };
+    if (content) {
+      void customElements
+        .whenDefined('ion-content')
+        .then(() => content.getScrollElement?.())
+        .then((area) => {
+          if (destroyed || !area) return;
+          this.scrollArea = area;
+          observe(area);
+          listen(area);
+          this.measure();
+        });
+    } else {
+      listen(window);
+      window.addEventListener('resize', this.onResize);
+    }
+    destroyRef.onDestroy(() => {
+      destroyed = true;
+      resizes.disconnect();
+      children.disconnect();
+      scrollTarget.removeEventListener('scroll', this.onScroll);
+      window.removeEventListener('resize', this.onResize);
+      if (this.frame) cancelAnimationFrame(this.frame);
+    });
+  }
+}
