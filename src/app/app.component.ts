@@ -1,85 +1,30 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  apps,
-  call,
-  cart,
-  home,
-  informationCircle,
-  logIn,
-  logOut,
-  notifications,
-  person,
-  personCircle,
-  pricetag,
-} from 'ionicons/icons';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { filter, map } from 'rxjs';
+import { AfterStart } from './after-start';
 import { LocalStore } from './service/local-store';
 import { Notices } from './service/notices';
 import { Profile, recordOf } from './service/records';
 import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
-import { ShowPipe } from './shared/show.pipe';
-
-addIcons({
-  home,
-  apps,
-  pricetag,
-  person,
-  cart,
-  notifications,
-  call,
-  informationCircle,
-  logIn,
-  logOut,
-  personCircle,
-});
-
-interface MenuEntry {
-  label: string;
-  icon: string;
-  path?: string;
-  shown: 'always' | 'signedIn' | 'signedOut';
-}
-
-const menuEntries: readonly MenuEntry[] = [
-  { label: 'Home', icon: 'home', path: 'home', shown: 'always' },
-  { label: 'Categories', icon: 'apps', path: 'categories', shown: 'always' },
-  { label: 'Offers', icon: 'pricetag', path: 'offers', shown: 'always' },
-  { label: 'Profile', icon: 'person', path: 'profile', shown: 'signedIn' },
-  { label: 'My Cart', icon: 'cart', path: 'mycart', shown: 'always' },
-  { label: 'Notifications', icon: 'notifications', path: 'notifications', shown: 'always' },
-  { label: 'Contact', icon: 'call', path: 'contact', shown: 'always' },
-  { label: 'About', icon: 'information-circle', path: 'about', shown: 'always' },
-  { label: 'Login', icon: 'log-in', path: 'login', shown: 'signedOut' },
-  { label: 'Logout', icon: 'log-out', shown: 'signedIn' },
-];
+import { SideMenuComponent, type MenuEntry } from './side-menu/side-menu.component';
 
 /** The app window: the side menu, the stack of screens, start-up and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, ShowPipe],
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, SideMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly store = inject(LocalStore);
@@ -91,7 +36,11 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
-  protected readonly entries = menuEntries;
+  private readonly afterStart = inject(AfterStart);
+
+  protected readonly started = this.afterStart.started;
+  /** The menu began to open (its inside is then fetched at once). */
+  protected readonly menuOpened = signal(false);
   readonly link: string;
   user_id: string | null = null;
   readonly user = signal<Profile | undefined>(undefined);
@@ -111,15 +60,11 @@ export class AppComponent {
     this.fetchName();
     this.splashScreen();
     this.initializeApp();
+    void this.afterStart.whenStarted.then(() => this.notices.prepare());
   }
 
   isLogin(): boolean {
     return this.session.isLogin();
-  }
-
-  protected isShown(entry: MenuEntry): boolean {
-    if (entry.shown === 'always') return true;
-    return (entry.shown === 'signedIn') === this.isLogin();
   }
 
   /** Re-reads the signed-in person and fetches the name the menu shows. Returns at once. */
@@ -174,7 +119,12 @@ export class AppComponent {
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void App.exitApp().catch(() => window.close()) },
+        {
+          text: 'OK',
+          // The app plugin is only needed here: it is fetched when the person leaves.
+          handler: () =>
+            void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => window.close()),
+        },
       ],
     });
   }

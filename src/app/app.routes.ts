@@ -1,8 +1,12 @@
 import { Routes } from '@angular/router';
+import { HomePage } from './home/home.page';
 
-/** The route table; every screen is its own lazily loaded unit, preloaded after start-up. */
+/**
+ * The route table. The home screen, which the app opens with, comes with the app; every other
+ * screen is its own lazily loaded unit, prepared in the background once the app has started.
+ */
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'categories',

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonInput, NavController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStore } from '../service/local-store';
 import { Notices } from '../service/notices';
 import { ShopApi } from '../service/shop-api';

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/angular';
 
 /** Every toast of the app stays this long. */
@@ -24,19 +23,39 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
+/** Loads each kind of overlay (its controller and component) on first use, once. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
 /**
  * The notices through which screens talk to the person: toasts, alerts and loading
  * indicators. Overlays are attached to the app window, so a toast outlives a navigation.
+ * Their code is not part of the start-up download: each kind is fetched when first shown, or
+ * ahead of that by `prepare` once the app has started.
  */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly toasts = onFirstUse(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+  private readonly alerts = onFirstUse(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+  private readonly loadings = onFirstUse(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
+
+  /** Fetches the code of every kind of notice, so that the first one shows without delay. */
+  prepare(): Promise<void> {
+    return Promise.all([this.toasts(), this.alerts(), this.loadings()]).then(() => undefined);
+  }
 
   toast(message: string): void {
-    void this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
+    void this.toasts()
+      .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
       .then((toast) => toast.present());
   }
 
@@ -45,7 +64,8 @@ export class Notices {
    * cancel: Ionic then runs only the handler of the button with the role "cancel".
    */
   async alert(spec: AlertSpec): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: spec.header,
       subHeader: spec.subHeader,
       message: spec.message,
@@ -63,7 +83,8 @@ export class Notices {
   /** Shows a blocking loading indicator at once; `dismiss` closes it, also before it has appeared. */
   loading(message: string, spinner?: SpinnerTypes): LoadingHandle {
     let dismissed = false;
-    const created = this.loadings.create({ message, spinner }).then(async (loading) => {
+    const created = this.loadings().then(async (loadings) => {
+      const loading = await loadings.create({ message, spinner });
       if (!dismissed) await loading.present();
       return loading;
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Notices } from '../service/notices';
 import { ShopApi, type SignupForm } from '../service/shop-api';
 import { looseEquals } from '../service/values';
