@@ -1,5 +1,5 @@
 import type { Answer } from '../service/backend-client';
-import { numericValue } from '../service/values';
+import { liraPerDollar } from '../service/cart-store';
 
 /** A dollar rate as received: lira to one dollar, a number or a numeric text. */
 export type DollarRate = number | string;
@@ -11,6 +11,5 @@ export type DollarRate = number | string;
 export function usableRate(answer: Answer | undefined): DollarRate | undefined {
   const rate = answer?.['rate'];
   if (typeof rate !== 'number' && typeof rate !== 'string') return undefined;
-  const lira = numericValue(rate);
-  return lira > 0 && Number.isFinite(lira) ? rate : undefined;
+  return liraPerDollar(rate) === undefined ? undefined : rate;
 }

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { distinctUntilChanged, filter, map } from 'rxjs';
 import { Service, fieldCount, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { routeId } from '../shared/route-id';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PriceLineComponent } from '../shared/price-line/price-line.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -52,14 +50,7 @@ export class ServiceSalePage {
   }));
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(
-        map((params) => params.get('id')),
-        filter((id): id is string => id !== null),
-        distinctUntilChanged(),
-        takeUntilDestroyed(),
-      )
-      .subscribe((id) => this.open(id));
+    routeId().subscribe((id) => this.open(id));
   }
 
   plus(): void {

@@ -51,6 +51,12 @@ function isLineList(value: unknown): value is CartItem[] {
   );
 }
 
+/** A dollar rate as lira to one dollar, when it can convert prices: a positive, finite number. */
+export function liraPerDollar(rate: unknown): number | undefined {
+  const lira = numericValue(rate);
+  return lira > 0 && Number.isFinite(lira) ? lira : undefined;
+}
+
 /** A quantity as a number of units; anything unreadable counts as one unit. */
 function units(line: CartItem): number {
   const value = numericValue(line.quantity);
@@ -163,8 +169,8 @@ export class CartStore {
    * converted. Without a usable rate (not a positive number) nothing is converted or written.
    */
   setCurrency(currencyId: string, rate: unknown): string | undefined {
-    const lira = numericValue(rate);
-    if (!(lira > 0) || !Number.isFinite(lira)) return undefined;
+    const lira = liraPerDollar(rate);
+    if (lira === undefined) return undefined;
     const lines = this.linesForChange();
     let written: string | undefined;
     for (const line of lines) {

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { distinctUntilChanged, filter, map } from 'rxjs';
 import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Service, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
+import { routeId } from '../shared/route-id';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
 
@@ -30,14 +28,7 @@ export class ServicesPage {
 
   constructor() {
     inject(CartStore).load_or_init();
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(
-        map((params) => params.get('id')),
-        filter((id): id is string => id !== null),
-        distinctUntilChanged(),
-        takeUntilDestroyed(),
-      )
-      .subscribe((id) => this.open(id));
+    routeId().subscribe((id) => this.open(id));
   }
 
   private open(id: string): void {
