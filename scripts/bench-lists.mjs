@@ -5,6 +5,11 @@
 //                                  `npx ng build --configuration demo` when www/index.html is missing)
 //        BENCH_WWW=www-other node scripts/bench-lists.mjs     (another build folder)
 //        CHROME_PATH=/path/to/chromium                         (else `chromium` on PATH)
+//        BENCH_PRODUCTS=100 BENCH_ENTRIES=300                  (other list lengths)
+//        BENCH_VERBOSE=1                                       (every keystroke's figures)
+//
+// The app is opened at home and left to finish starting (until a second passes without a long
+// task), then the screen is opened as from inside the app; only its own requests are answered.
 //
 // Prints a table and one JSON line with:
 // - first paint: time from the products (or search) answer having fully arrived in the page to the
@@ -14,8 +19,10 @@
 //   swipe (8,000 px/s) through the first 40,000 px, a jump to 40,000 px before the end and a swipe
 //   to the end; a second pass that moves three screens a frame all the way is shown for information;
 // - keystroke: on search, time from each input event to the first animation frame after the
-//   filtered list was rendered, p95 over a typed sequence; target 16 ms. Frames are produced
-//   without waiting for the display's refresh, so the figure is the work, not the vsync phase.
+//   filtered list was rendered, p95 over a typed sequence; target 16 ms. Also, for information,
+//   the time until that frame was painted and the time the input listeners took (filtering
+//   included; from the Event Timing API). Frames are produced without waiting for the display's
+//   refresh, so the figures are work, not the vsync phase.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

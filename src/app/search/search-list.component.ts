@@ -25,6 +25,7 @@ const ROW_HEIGHT = 52;
       display: block;
       position: relative;
       background: var(--ion-background-color);
+      contain: strict;
     }
     ul {
       list-style: none;

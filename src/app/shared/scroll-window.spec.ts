@@ -20,6 +20,15 @@ describe('nextRows', () => {
     expect(nextRows(drawn, visible, wanted, budget)).toEqual(expected);
   });
 
+  it('adds rows out of view only in a frame that adds none in view', () => {
+    const visible = r(500, 504);
+    const wanted = r(497, 507);
+    expect(nextRows(r(500, 503), visible, wanted, 2, false)).toEqual(r(500, 504));
+    expect(nextRows(r(500, 503), visible, wanted, 2, true)).toEqual(r(500, 504));
+    expect(nextRows(r(500, 504), visible, wanted, 2, false)).toEqual(r(500, 504));
+    expect(nextRows(r(500, 504), visible, wanted, 2, true)).toEqual(r(500, 506));
+  });
+
   it('reaches the wanted rows from any jump in a few frames, never adding more than the budget', () => {
     const visible = r(1000, 1004);
     const wanted = r(997, 1007);

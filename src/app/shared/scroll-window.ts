@@ -34,15 +34,17 @@ interface ScrollHost extends HTMLElement {
 
 /**
  * The rows to draw next, given the rows drawn now, the rows in view and the rows wanted around
- * them. Rows no longer wanted are dropped; at most `budget` rows are added per frame, those in view
- * first, so that even a long jump costs a frame no more than a few rows (the rest follow in the
- * next frames).
+ * them. Rows no longer wanted are dropped; at most `budget` rows are added, those in view first,
+ * so that even a long jump costs a frame no more than a few rows (the rest follow in the next
+ * frames). Rows out of view are added only when `beyondView` is set: never in the same frame as
+ * rows in view.
  */
 export function nextRows(
   drawn: WindowRange,
   visible: WindowRange,
   wanted: WindowRange,
   budget: number,
+  beyondView = true,
 ): WindowRange {
   if (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to)
     return { from: visible.from, to: Math.min(visible.to, visible.from + budget) };
@@ -61,8 +63,10 @@ export function nextRows(
   };
   growDown(visible.to);
   growUp(visible.from);
-  growDown(wanted.to);
-  growUp(wanted.from);
+  if (beyondView && left === budget) {
+    growDown(wanted.to);
+    growUp(wanted.from);
+  }
   return { from, to };
 }
 
@@ -137,7 +141,8 @@ export class ScrollWindow {
     this.update();
   }
 
-  private update(): void {
+  /** Updates the drawn rows; rows out of view are added only from a frame of their own. */
+  private update(inFrame = false): void {
     const { rowPitch, overscanRows } = this.layout;
     const rowCount = this.rowCount();
     const clamp = (row: number) => Math.max(0, Math.min(rowCount, row));
@@ -148,9 +153,9 @@ export class ScrollWindow {
     };
     const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
     const drawn = this.rows();
-    const next = nextRows(drawn, visible, wanted, this.layout.rowsPerFrame);
+    const next = nextRows(drawn, visible, wanted, this.layout.rowsPerFrame, inFrame);
     if (next.from !== drawn.from || next.to !== drawn.to) this.rows.set(next);
-    if (next.from !== wanted.from || next.to !== wanted.to) this.nextFrame(() => this.update());
+    if (next.from !== wanted.from || next.to !== wanted.to) this.nextFrame(() => this.update(true));
   }
 
   private nextFrame(work: () => void): void {
