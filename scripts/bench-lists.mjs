@@ -3,7 +3,7 @@
 //
 // Usage: npm run bench            (expects a built app in www/; builds it with
 //                                  `npx ng build --configuration demo` when www/index.html is missing)
-//        BENCH_WWW=www-other node scripts/bench-lists.mjs     (another build folder)
+//        BENCH_WWW=www-other npm run bench     (another build folder)
 //        CHROME_PATH=/path/to/chromium                         (else `chromium` on PATH)
 //        BENCH_PRODUCTS=100 BENCH_ENTRIES=300                  (other list lengths)
 //        BENCH_VERBOSE=1                                       (every keystroke's figures)
@@ -23,11 +23,12 @@
 //   the time until that frame was painted and the time the input listeners took (filtering
 //   included; from the Event Timing API). Frames are produced without waiting for the display's
 //   refresh, so the figures are work, not the vsync phase.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.ts';
+import { encodePng } from './png.mjs';
 import { serveWww } from './serve-www.mjs';
 
 const WWW = process.env.BENCH_WWW ?? 'www';
@@ -37,18 +38,6 @@ const SEARCH_ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const LOADS = 5;
 const TARGETS = { firstPaintMs: 200, longestTaskMs: 50, keystrokeP95Ms: 16 };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH.');
-}
 
 function ensureBuilt() {
   if (existsSync(join(WWW, 'index.html'))) return;
@@ -137,40 +126,7 @@ function searchAnswer() {
 }
 
 // Product photos are raster pictures (decoded off the main thread): small PNGs in a few colours.
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function pngChunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-function png(width, height, [r, g, b]) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const row = Buffer.alloc(width * 3 + 1);
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (width, height, colour) => encodePng(width, height, () => colour);
 const photos = [
   [214, 120, 96],
   [96, 170, 214],

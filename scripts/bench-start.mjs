@@ -3,8 +3,8 @@
 // system Chromium at 390x844, each run in a fresh browser, with the backend answered from stubs.
 //
 // Usage: npm run bench:start                    (build, 5 cold starts, then Lighthouse)
-//        node scripts/bench-start.mjs [--no-build] [--no-lighthouse] [--runs=5] [--lighthouse-runs=3]
-//        BENCH_WWW=www-other node scripts/bench-start.mjs --no-build   (an app built elsewhere)
+//        npm run bench:start -- [--no-build] [--no-lighthouse] [--runs=5] [--lighthouse-runs=3]
+//        BENCH_WWW=www-other npm run bench:start -- --no-build   (an app built elsewhere)
 //        CHROME_PATH=/path/to/chromium                                  (else `chromium` on PATH)
 //
 // "Throttled" means the CPU four times slower and a link of 9 Mbps down, 1.5 Mbps up and 60 ms
@@ -21,11 +21,12 @@
 //   their parts beyond 50 ms, as in total blocking time);
 // - layoutShift: the layout shift score from navigation to 3 s after that moment;
 // - lighthouse: Lighthouse 12 mobile scores (its own simulated throttling), median of its runs.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.ts';
+import { encodePng } from './png.mjs';
 import { sendBody, serveWww } from './serve-www.mjs';
 
 const args = process.argv.slice(2);
@@ -48,18 +49,6 @@ const LIGHTHOUSE_TARGETS = { performance: 0.95, accessibility: 1, 'best-practice
 const API_PATH = '/BelnixComputer/api/';
 const PICTURES_HOST = 'https://img.test/';
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH.');
-}
-
 function build() {
   // The demo build talks to the host it was loaded from, so the bench server can answer for the
   // backend; its optimisation is that of the production build. NG_BUILD_OPTIMIZE_CHUNKS merges the
@@ -77,53 +66,17 @@ function build() {
 
 // ---- The shop as the stubs show it: the same data on every run. ------------------------------
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function pngChunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
 /**
  * A raster picture of `width` x `height` (a smooth colour gradient) padded to `bytes`, about what
  * a compressed photo of that size weighs, so that both decoding and the transfer are realistic.
  */
 function photo(width, height, bytes, seed) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
   const hue = [(seed * 67) % 256, (seed * 131) % 256, (seed * 29) % 256];
-  const pixels = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++)
-      for (let c = 0; c < 3; c++) {
-        const value = hue[c] * 0.6 + ((x / width) * 60 + (y / height) * 40) * (c + 1) * 0.4;
-        pixels[row + 1 + x * 3 + c] = Math.min(255, Math.round(value));
-      }
-  }
-  const picture = [
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels, { level: 9 })),
-  ];
-  const used = picture.reduce((sum, part) => sum + part.length, 0) + 24;
-  // A private ancillary chunk (skipped by decoders) stands for the detail of a real photo.
-  if (bytes > used) picture.push(pngChunk('phTo', Buffer.alloc(bytes - used, seed)));
-  return Buffer.concat([...picture, pngChunk('IEND', Buffer.alloc(0))]);
+  const colourAt = (x, y) =>
+    hue.map((base, c) =>
+      Math.min(255, Math.round(base * 0.6 + ((x / width) * 60 + (y / height) * 40) * (c + 1) * 0.4)),
+    );
+  return encodePng(width, height, colourAt, { padTo: bytes, level: 9 });
 }
 
 /** Pictures by kind: size in pixels as a shop would send them for a phone, and weight in bytes. */

@@ -1,8 +1,9 @@
 // Draws the app's own pictures (logo, favicon, about and contact pictures) from SVG in the
 // system Chromium, so they can be redrawn after a change of colours.
-// Usage: node scripts/draw-app-pictures.mjs
+// Usage: node --import tsx scripts/draw-app-pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const out = 'src/assets';
 const blue = '#1b4f9c';
@@ -56,9 +57,7 @@ async function draw(page, svg, file, size, type) {
   });
 }
 
-const executablePath =
-  process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 await draw(page, logo, `${out}/images/logo.png`, { width: 256, height: 256 }, 'png');
 await draw(page, logo, `${out}/icon/favicon.png`, { width: 64, height: 64 }, 'png');
