@@ -41,6 +41,11 @@ export async function registerWebApp(app: FastifyInstance, appDir: string | unde
       cacheControl: false,
       setHeaders: (response, path) => response.setHeader('cache-control', cacheControlFor(path)),
     });
+    // The shop's logo keeps the file name the app refers to it by (".rov"); it is a PNG picture.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.url.split('?')[0]?.endsWith('.rov')) reply.type('image/png');
+      return payload;
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

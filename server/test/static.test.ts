@@ -16,6 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'main-HZD2XGRT.js'), bundle);
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'assets', 'shop-logo.rov'), Buffer.from([137, 80, 78, 71]));
   shop = await openShop({ appDir });
 });
 afterAll(async () => {
@@ -39,6 +40,12 @@ describe('the built app', () => {
     expect(hashed.body).toBe(bundle);
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await fetchPath('/assets/logo.svg')).headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it('serves the logo kept under its ".rov" name as a PNG picture', async () => {
+    const response = await fetchPath('/assets/shop-logo.rov');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
   });
 
   test.each([
