@@ -17,6 +17,7 @@ import { Profile, recordOf } from './service/records';
 import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
+import { SignOut } from './service/sign-out';
 import { SideMenuComponent, type MenuEntry } from './side-menu/side-menu.component';
 
 /** The app window: the side menu, the stack of screens, start-up and the back button. */
@@ -32,6 +33,7 @@ export class AppComponent {
   private readonly api = inject(ShopApi);
   private readonly notices = inject(Notices);
   private readonly nav = inject(NavController);
+  private readonly signOut = inject(SignOut);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -96,21 +98,7 @@ export class AppComponent {
   }
 
   logout(): Promise<void> {
-    return this.notices.alert({
-      header: 'Alert!',
-      message: 'Are you sure you want to logout?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'OK',
-          role: 'confirm',
-          handler: () => {
-            this.store.clear();
-            this.notices.toast('You logged out');
-          },
-        },
-      ],
-    });
+    return this.signOut.ask();
   }
 
   showExitConfirm(): Promise<void> {

@@ -8,9 +8,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { bagHandle, create, logOut, person, personCircle, settings, trendingUp } from 'ionicons/icons';
 import { LocalStore } from '../service/local-store';
-import { Notices } from '../service/notices';
 import { Profile, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
+import { SignOut } from '../service/sign-out';
 import { show } from '../service/values';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -46,8 +46,8 @@ const entries: readonly ProfileEntry[] = [
 export class ProfilePage {
   private readonly api = inject(ShopApi);
   private readonly store = inject(LocalStore);
-  private readonly notices = inject(Notices);
   private readonly nav = inject(NavController);
+  private readonly signOut = inject(SignOut);
 
   protected readonly entries = entries;
   readonly name = signal('');
@@ -89,19 +89,6 @@ export class ProfilePage {
   }
 
   logout(): Promise<void> {
-    return this.notices.alert({
-      header: 'Alert!',
-      message: 'Are you sure you want to logout?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', role: 'confirm', handler: () => this.signOut() },
-      ],
-    });
-  }
-
-  private signOut(): void {
-    this.store.clear();
-    this.notices.toast('You logged out');
-    void this.nav.navigateRoot('home', { animationDirection: 'forward' });
+    return this.signOut.ask(() => void this.nav.navigateRoot('home', { animationDirection: 'forward' }));
   }
 }
