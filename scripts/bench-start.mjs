@@ -161,7 +161,9 @@ function serverStubs() {
 
 // ---- In the page: long tasks, layout shifts and the moment the home screen is complete. ---------
 
-function pageProbe() {
+const HOME_PAINTED = 'bench: home painted';
+
+function pageProbe(HOME_PAINTED) {
   const probe = { longTasks: [], shifts: [] };
   window.startProbe = probe;
   new PerformanceObserver((list) => {
@@ -176,7 +178,9 @@ function pageProbe() {
   // page no layout work of its own.
   const inView = new Map();
   const views = new IntersectionObserver((entries) => {
-    for (const entry of entries) inView.set(entry.target, entry.isIntersecting);
+    // A box that only touches the edge of the view (the next slide) intersects with no area.
+    for (const entry of entries)
+      inView.set(entry.target, entry.isIntersecting && entry.intersectionRatio > 0);
   });
   const viewOf = (picture) => {
     if (!inView.has(picture)) {
@@ -219,7 +223,11 @@ function pageProbe() {
     // The frame that draws it: its time is taken after that frame has been produced.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.homePaintedAt = performance.now());
+      channel.port1.onmessage = () => {
+        probe.homePaintedAt = performance.now();
+        // Told through the console: polling the page from the test would itself cost it long tasks.
+        console.debug(HOME_PAINTED);
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -246,7 +254,7 @@ async function coldStart(base) {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await page.addInitScript(pageProbe);
+    await page.addInitScript(pageProbe, HOME_PAINTED);
     const answers = catalogue(PICTURES_HOST);
     await page.route(`**${API_PATH}**`, async (route) => {
       const endpoint = new URL(route.request().url()).pathname.split('/').pop();
@@ -268,11 +276,12 @@ async function coldStart(base) {
       uploadThroughput: LINK.upBitsPerSecond / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${base}/home`);
-    await page.waitForFunction(() => window.startProbe.homePaintedAt !== undefined, null, {
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === HOME_PAINTED,
       timeout: 30_000,
-      polling: 100,
     });
+    await page.goto(`${base}/home`);
+    await painted;
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => {
       const { homePaintedAt, longTasks, shifts } = window.startProbe;
