@@ -19,14 +19,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RouterLink } from '@angular/router';
 import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import type { SwiperOptions } from 'swiper/types';
 import { AfterStart } from '../after-start';
 import type { Answer } from '../service/backend-client';
@@ -49,6 +49,12 @@ import { SwiperSetupDirective } from './swiper-setup.directive';
 // download the app starts with. Icons registered by name elsewhere are drawn by it as well.
 defineIonIcon();
 
+// The tabs are Ionic's segment elements themselves, bound by property and event: the Angular
+// wrapper would bring the forms package (its value accessor) into the start download, and the
+// tabs use no form binding.
+defineIonSegment();
+defineIonSegmentButton();
+
 /** The two tabs under the offers: products (1) and service types (2). */
 export type HomeTab = 1 | 2;
 
@@ -66,8 +72,11 @@ const bannerOptions: SwiperOptions = {
   a11y: { enabled: false },
 };
 
+/** Offers side by side in the strip. */
+const OFFERS_IN_VIEW = 2;
+
 const offerOptions: SwiperOptions = {
-  slidesPerView: 2,
+  slidesPerView: OFFERS_IN_VIEW,
   spaceBetween: 3,
   centeredSlides: false,
   zoom: false,
@@ -87,8 +96,6 @@ const offerOptions: SwiperOptions = {
     IonBadge,
     IonContent,
     IonSpinner,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonList,
     IonItem,
@@ -142,6 +149,7 @@ export class HomePage {
   protected readonly icons = { cart, cash, search };
   protected readonly bannerOptions = bannerOptions;
   protected readonly offerOptions = offerOptions;
+  protected readonly offersInView = OFFERS_IN_VIEW;
 
   constructor() {
     fill(this.api.advertising(), 'advertisings', (list: Advertising[]) => {

@@ -14,7 +14,9 @@ const storeKeys: readonly StoreKey[] = ['userid', 'email', 'carts', 'currencyId'
  * store is read before the first screen, and the plugin would otherwise fetch that implementation
  * as a separate download first.
  */
-const devicePreferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+const devicePreferences: PreferencesPlugin = Capacitor.isNativePlatform()
+  ? Preferences
+  : new PreferencesWeb();
 
 /**
  * The device's key-value store. It is read into memory once before the first screen

@@ -81,6 +81,8 @@ export function nextRows(
 export class ScrollWindow {
   private readonly host: HTMLElement;
   private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
+  /** Rows above the end of the furthest part of the list seen so far; 0 until measured. */
+  private readonly rowsSeen = signal(0);
   private readonly rowCount: Signal<number>;
   private scrollArea?: HTMLElement;
   /** Distance from the top of the scroll area's content to the top of the list, in px. */
@@ -96,6 +98,8 @@ export class ScrollWindow {
   readonly height: Signal<number>;
   /** Distance in px from the top of the list to the first drawn row. */
   readonly offset: Signal<number>;
+  /** Entries before this one have been in view at some point; 0 until the list is measured. */
+  readonly seenTo: Signal<number>;
 
   constructor(
     count: Signal<number>,
@@ -107,6 +111,7 @@ export class ScrollWindow {
     this.rowCount = computed(() => Math.ceil(count() / layout.perRow));
     this.height = computed(() => this.rowCount() * layout.rowPitch);
     this.offset = computed(() => this.rows().from * layout.rowPitch);
+    this.seenTo = computed(() => Math.min(this.rowsSeen() * layout.perRow, count()));
     this.range = computed(() => {
       const { from, to } = this.rows();
       const total = count();
@@ -117,11 +122,12 @@ export class ScrollWindow {
     this.viewHeight = globalThis.outerHeight || 800;
     this.rows.set({ from: 0, to: Math.ceil(this.viewHeight / layout.rowPitch) });
 
-    // A new length changes the list's height, not its place: no layout needs reading then.
+    // A new length changes the list's height, not its place: no layout needs reading then. An
+    // empty list waits for the first report of the size observer, which comes after layout.
     afterRenderEffect(
       () => {
-        this.rowCount();
-        untracked(() => (this.measured ? this.update() : this.measure()));
+        const rows = this.rowCount();
+        untracked(() => (this.measured || rows === 0 ? this.update() : this.measure()));
       },
       { injector },
     );
@@ -152,6 +158,7 @@ export class ScrollWindow {
       to: clamp(Math.ceil((top + this.viewHeight) / rowPitch)),
     };
     const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
+    if (this.measured && visible.to > this.rowsSeen()) this.rowsSeen.set(visible.to);
     const drawn = this.rows();
     const next = nextRows(drawn, visible, wanted, this.layout.rowsPerFrame, inFrame);
     if (next.from !== drawn.from || next.to !== drawn.to) this.rows.set(next);
