@@ -201,6 +201,7 @@ test.describe('opening the cart', () => {
 
   test('the back control opens home, whatever screen the cart was opened from', async ({ page }) => {
     await openApp(page, '/offers');
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => document.querySelector('ion-menu')?.open());
     await page.locator('ion-menu').getByText('My Cart').click();
     await expect(page).toHaveURL(/\/mycart$/);
@@ -245,6 +246,7 @@ test.describe('shown again while it stays open', () => {
     await openCart(page, { userid: '15', carts: [mouse()] });
     await expect(checkout(page)).toHaveText(/^Checkout\s*2,000 L\.L$/);
 
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => document.querySelector('ion-menu')?.open());
     await page.locator('ion-menu').getByText('Offers').click();
     await page

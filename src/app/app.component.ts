@@ -3,8 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,12 +16,13 @@ import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
 import { SignOut } from './service/sign-out';
-import { SideMenuComponent, type MenuEntry } from './side-menu/side-menu.component';
+import { MainMenuComponent } from './side-menu/main-menu.component';
+import type { MenuEntry } from './side-menu/side-menu.component';
 
 /** The app window: the side menu, the stack of screens, start-up and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, MainMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
 })
@@ -41,8 +40,8 @@ export class AppComponent {
   private readonly afterStart = inject(AfterStart);
 
   protected readonly started = this.afterStart.started;
-  /** The menu began to open (its inside is then fetched at once). */
-  protected readonly menuOpened = signal(false);
+  /** The menu button was tapped before the menu existed: it is then fetched and opened at once. */
+  protected readonly menuTapped = signal(false);
   readonly link: string;
   user_id: string | null = null;
   readonly user = signal<Profile | undefined>(undefined);
@@ -88,6 +87,11 @@ export class AppComponent {
         this.nav.back();
       }
     });
+  }
+
+  protected noteMenuTap(event: Event): void {
+    if (!this.menuTapped() && (event.target as Element | null)?.closest?.('ion-menu-button'))
+      this.menuTapped.set(true);
   }
 
   protected async open(entry: MenuEntry): Promise<void> {
