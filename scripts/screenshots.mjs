@@ -24,6 +24,8 @@ const onScreen = (page, tag) => page.locator(`ion-router-outlet > ${tag}:not(.io
 
 /** Waits until the pictures in view have loaded and nothing moves any more. */
 async function settle(page) {
+  // The side menu is built once the app has started; the sliders start after that as well.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(() =>
     [...document.images]
