@@ -184,6 +184,43 @@ test.describe('loading the catalogue', () => {
   });
 });
 
+test.describe('pictures at start', () => {
+  test('only those in view are fetched until the app has started, then the others follow', async ({
+    page,
+    backend,
+  }) => {
+    const offers = [1, 2, 3, 4].map((id) => product(20 + id));
+    const products = Array.from({ length: 12 }, (_, i) => product(40 + i));
+    stubCatalogue(backend, { offers, products });
+    backend.answer('advertising.php', {
+      advertisings: [{ image: img('banner1') }, { image: img('banner2') }, { image: img('banner3') }],
+    });
+    backend.answer('profile.php', {});
+    // The service types are still awaited: the first screen is loading, the app has not started.
+    const services = backend.hold('services_types.php');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    const sources = (selector: string) =>
+      page.locator(selector).evaluateAll((pictures) => pictures.map((p) => p.getAttribute('src')));
+    await expect(page.locator('app-home .offer-picture')).toHaveCount(4);
+    await expect(page.locator('app-home app-product-grid li img').first()).toHaveAttribute('src', img('p40'));
+
+    expect(await sources('app-home .banner-picture')).toEqual([img('banner1'), null, null]);
+    expect(await sources('app-home .offer-picture')).toEqual([img('p21'), img('p22'), null, null]);
+    const cards = await sources('app-home app-product-grid li img');
+    expect(cards.slice(0, 2)).toEqual([img('p40'), img('p41')]);
+    expect(cards.slice(-2)).toEqual([null, null]);
+
+    await services.release({ services: catalogue.services });
+    // The banner slider, started by then, may have moved its slides around.
+    await expect
+      .poll(async () => (await sources('app-home .banner-picture')).sort())
+      .toEqual([img('banner1'), img('banner2'), img('banner3')]);
+    expect(await sources('app-home .offer-picture')).toEqual(offers.map((offer) => offer.image));
+    expect(await sources('app-home app-product-grid li img')).not.toContain(null);
+  });
+});
+
 test.describe('tabs', () => {
   test('switching shows the list already held, without reloading; a service type opens its services', async ({
     page,

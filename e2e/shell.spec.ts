@@ -84,6 +84,22 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('side menu before the app has started', () => {
+  test('is not built yet, and a tap on the menu button builds and opens it at once', async ({
+    page,
+    backend,
+  }) => {
+    // An answer still awaited keeps the first screen loading, so the app has not started.
+    const products = backend.hold('products.php');
+    await openApp(page);
+    await products.waitFor();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await openMenu(page);
+    await expect(menu(page).locator('ion-item').first()).toHaveText('Home');
+    await products.release({ products: [] });
+  });
+});
+
 test.describe('menu entries', () => {
   test('an entry closes the menu and opens its screen; "Home" opens home as root', async ({ page }) => {
     await openApp(page);
