@@ -216,7 +216,8 @@ function pageProbe(HOME_PAINTED) {
     if (views.includes(undefined)) return false;
     const shown = pictures.filter((_, i) => views[i]);
     if (!shown.some((p) => banners.includes(p)) || !shown.some((p) => offers.includes(p))) return false;
-    return shown.every(isDecoded);
+    // Every picture is asked to decode at once (\`every\` alone would ask one of them per frame).
+    return shown.map(isDecoded).every(Boolean);
   };
   const watch = () => {
     if (!complete()) return requestAnimationFrame(watch);
