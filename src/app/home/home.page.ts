@@ -36,6 +36,7 @@ import { Advertising, Category, listOf, Product, ServiceType } from '../service/
 import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
@@ -74,6 +75,10 @@ const bannerOptions: SwiperOptions = {
 
 /** Offers side by side in the strip. */
 const OFFERS_IN_VIEW = 2;
+/** Category cells in the first screen: two rows of four. */
+const CATEGORIES_IN_VIEW = 8;
+/** Product cards side by side in the grid's first row. */
+const PRODUCTS_IN_VIEW = 2;
 
 const offerOptions: SwiperOptions = {
   slidesPerView: OFFERS_IN_VIEW,
@@ -139,7 +144,7 @@ export class HomePage {
     new Set<PlacedSection>(['banners', 'categories', 'offers']),
   );
   /** The category grid holds the place of two rows until the categories arrive. */
-  protected readonly placeholderCells = Array.from({ length: 8 });
+  protected readonly placeholderCells = Array.from({ length: CATEGORIES_IN_VIEW });
 
   /** The cart button's name; it carries the badge's count so that both are read out. */
   protected readonly cartLabel = computed(() => {
@@ -152,15 +157,19 @@ export class HomePage {
   protected readonly offersInView = OFFERS_IN_VIEW;
 
   constructor() {
+    // The first screen's pictures are fetched as soon as their lists arrive.
     fill(this.api.advertising(), 'advertisings', (list: Advertising[]) => {
+      preloadPictures(list.slice(0, 1).map((banner) => banner.image));
       this.advertising.set(list);
       this.arrived('banners');
     });
     fill(this.api.categories(), 'categories', (list: Category[]) => {
+      preloadPictures(list.slice(0, CATEGORIES_IN_VIEW).map((category) => category.image));
       this.categories.set(list);
       this.arrived('categories');
     });
     fill(this.api.offers(), 'products', (list: Product[]) => {
+      preloadPictures(list.slice(0, OFFERS_IN_VIEW).map((offer) => offer.image));
       this.offers.set(list);
       this.arrived('offers');
     });
@@ -236,6 +245,7 @@ export class HomePage {
 
   private loadProducts(currencyId?: string): void {
     fill(this.api.products(currencyId), 'products', (list: Product[]) => {
+      preloadPictures(list.slice(0, PRODUCTS_IN_VIEW).map((product) => product.image));
       this.products.set(list);
       this.products_size.set(list.length);
     });
