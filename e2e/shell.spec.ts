@@ -199,3 +199,15 @@ test('every route of the table opens its screen', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the start scripts are marked for eager compilation', async ({ page }) => {
+  await openApp(page);
+  const sources = await page
+    .locator('script[type="module"][src]')
+    .evaluateAll((scripts) => scripts.map((script) => script.getAttribute('src') ?? ''));
+  expect(sources.length).toBeGreaterThan(0);
+  for (const source of sources) {
+    const code = await (await page.request.get(source)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), source).toBe(true);
+  }
+});

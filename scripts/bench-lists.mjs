@@ -2,7 +2,7 @@
 // in headless system Chromium with the CPU slowed down four times, answers stubbed.
 //
 // Usage: npm run bench            (expects a built app in www/; builds it with
-//                                  `npx ng build --configuration demo` when www/index.html is missing)
+//                                  `npm run build:demo` when www/index.html is missing)
 //        BENCH_WWW=www-other npm run bench     (another build folder)
 //        CHROME_PATH=/path/to/chromium                         (else `chromium` on PATH)
 //        BENCH_PRODUCTS=100 BENCH_ENTRIES=300                  (other list lengths)
@@ -42,8 +42,8 @@ const TARGETS = { firstPaintMs: 200, longestTaskMs: 50, keystrokeP95Ms: 16 };
 function ensureBuilt() {
   if (existsSync(join(WWW, 'index.html'))) return;
   if (WWW !== 'www') throw new Error(`${WWW}/index.html is missing: build the app into ${WWW} first.`);
-  console.log('www/ is missing: building the app (npx ng build --configuration demo) ...');
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+  console.log('www/ is missing: building the app (npm run build:demo) ...');
+  const built = spawnSync('npm', ['run', 'build:demo'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('The build failed.');
 }
 
@@ -445,8 +445,7 @@ function withTimeout(promise, ms, message) {
   const timeout = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(message)), ms)));
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
-const stale =
-  'is the build in BENCH_WWW (default www/) current? Rebuild with `npx ng build --configuration demo`.';
+const stale = 'is the build in BENCH_WWW (default www/) current? Rebuild with `npm run build:demo`.';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) => {

@@ -26,6 +26,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { markStartScripts } from './compile-hints.mjs';
 import { encodePng } from './png.mjs';
 import { sendBody, serveWww } from './serve-www.mjs';
 
@@ -52,16 +53,17 @@ const PICTURES_HOST = 'https://img.test/';
 function build() {
   // The demo build talks to the host it was loaded from, so the bench server can answer for the
   // backend; its optimisation is that of the production build. NG_BUILD_OPTIMIZE_CHUNKS merges the
-  // bundler's many small shared chunks (one download round each over HTTP/1.1), as the app's
-  // build scripts do.
+  // bundler's many small shared chunks (one download round each over HTTP/1.1), and the start
+  // scripts are marked for eager compilation, as the app's build scripts do.
   console.log(
-    `building the app into ${OUT}/ (NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo) ...`,
+    `building the app into ${OUT}/ (NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo, compile hints) ...`,
   );
   const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', OUT], {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (built.status !== 0) throw new Error('The build failed.');
+  markStartScripts(join(OUT, 'browser'));
 }
 
 // ---- The shop as the stubs show it: the same data on every run. ------------------------------
