@@ -223,9 +223,9 @@ export class ScrollWindow {
         .then((area) => {
           if (destroyed || !area) return;
           this.scrollArea = area;
+          // Its first size report, after the next layout, measures the list in it.
           observe(area);
           listen(area);
-          this.measure();
         });
     } else {
       listen(window);
