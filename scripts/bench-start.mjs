@@ -165,7 +165,7 @@ function serverStubs() {
 
 const HOME_PAINTED = 'bench: home painted';
 
-function pageProbe(HOME_PAINTED) {
+function pageProbe(paintedMessage) {
   const probe = { longTasks: [], shifts: [] };
   window.startProbe = probe;
   new PerformanceObserver((list) => {
@@ -218,7 +218,7 @@ function pageProbe(HOME_PAINTED) {
     if (views.includes(undefined)) return false;
     const shown = pictures.filter((_, i) => views[i]);
     if (!shown.some((p) => banners.includes(p)) || !shown.some((p) => offers.includes(p))) return false;
-    // Every picture is asked to decode at once (\`every\` alone would ask one of them per frame).
+    // Every picture is asked to decode at once (`every` alone would ask one of them per frame).
     return shown.map(isDecoded).every(Boolean);
   };
   const watch = () => {
@@ -229,7 +229,7 @@ function pageProbe(HOME_PAINTED) {
       channel.port1.onmessage = () => {
         probe.homePaintedAt = performance.now();
         // Told through the console: polling the page from the test would itself cost it long tasks.
-        console.debug(HOME_PAINTED);
+        console.debug(paintedMessage);
       };
       channel.port2.postMessage(0);
     });
