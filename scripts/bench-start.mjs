@@ -1,6 +1,7 @@
 // Benchmark of the cold start: the home screen opened for the first time on a mid-range phone over
-// a mobile network. Builds the app, serves it compressed over HTTP/1.1 and opens it in headless
-// system Chromium at 390x844, each run in a fresh browser, with the backend answered from stubs.
+// a mobile network. Builds the app, serves it compressed over HTTP/2 (TLS with a certificate made
+// for the run by `openssl`, which the browser is told to accept) and opens it in headless system
+// Chromium at 390x844, each run in a fresh browser, with the backend answered from stubs.
 //
 // Usage: npm run bench:start                    (build, 5 cold starts, then Lighthouse)
 //        npm run bench:start -- [--no-build] [--no-lighthouse] [--runs=5] [--lighthouse-runs=3]
@@ -22,7 +23,8 @@
 // - layoutShift: the layout shift score from navigation to 3 s after that moment;
 // - lighthouse: Lighthouse 12 mobile scores (its own simulated throttling), median of its runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
@@ -64,6 +66,36 @@ function build() {
   });
   if (built.status !== 0) throw new Error('The build failed.');
   markStartScripts(join(OUT, 'browser'));
+}
+
+/** A key and a self-signed certificate for 127.0.0.1, made for this run and then deleted. */
+function certificateForRun() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
+  try {
+    const made = spawnSync('openssl', [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ]);
+    if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 // ---- The shop as the stubs show it: the same data on every run. ------------------------------
@@ -254,6 +286,7 @@ async function coldStart(base) {
   try {
     const context = await browser.newContext({
       ...devices['Pixel 5'],
+      ignoreHTTPSErrors: true,
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
@@ -325,7 +358,7 @@ async function lighthouseScores(url) {
   const { launch } = await import('chrome-launcher');
   const runs = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run'];
+    const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--ignore-certificate-errors'];
     if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
     const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
     try {
@@ -383,8 +416,12 @@ const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** di
 async function main() {
   if (BUILD) build();
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`${WWW}/index.html is missing: build first.`);
-  const server = await serveWww(WWW, 0, '127.0.0.1', { compress: true, handle: serverStubs() });
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const server = await serveWww(WWW, 0, '127.0.0.1', {
+    compress: true,
+    handle: serverStubs(),
+    tls: certificateForRun(),
+  });
+  const base = `https://127.0.0.1:${server.address().port}`;
   try {
     const runs = [];
     for (let run = 0; run < RUNS; run++) {

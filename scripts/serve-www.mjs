@@ -7,6 +7,7 @@
 // year, index.html revalidated, and a 404 for a missing file that has an extension (a route has none).
 import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -109,7 +110,7 @@ export function serveWww(root, port = 0, host = '127.0.0.1', options = {}) {
     res.end(req.method === 'HEAD' ? undefined : cached.bytes);
   };
 
-  const server = createServer((req, res) => {
+  const answer = (req, res) => {
     if (options.handle?.(req, res)) return;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
@@ -129,7 +130,11 @@ export function serveWww(root, port = 0, host = '127.0.0.1', options = {}) {
     if (options.compress) return sendCompressed(req, res, file);
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
-  });
+  };
+  // Over TLS the server speaks HTTP/2 (and HTTP/1.1 to a client that asks for it).
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, answer)
+    : createServer(answer);
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 
