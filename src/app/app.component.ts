@@ -39,7 +39,8 @@ export class AppComponent {
 
   private readonly afterStart = inject(AfterStart);
 
-  protected readonly started = this.afterStart.started;
+  /** The menu is built in its own turn after the start. */
+  protected readonly menuTurn = this.afterStart.startedInTurn();
   /** The menu button was tapped before the menu existed: it is then fetched and opened at once. */
   protected readonly menuTapped = signal(false);
   readonly link: string;
@@ -61,7 +62,7 @@ export class AppComponent {
     this.fetchName();
     this.splashScreen();
     this.initializeApp();
-    void this.afterStart.whenStarted.then(() => this.notices.prepare());
+    void this.afterStart.turn().then(() => this.notices.prepare());
   }
 
   isLogin(): boolean {

@@ -126,7 +126,11 @@ export class HomePage {
   /** The currency picker is fetched once the app has started, or when the currency button is tapped. */
   private readonly picker = viewChild<CurrencyPickerComponent>('picker');
   private readonly pickerWanted = signal(false);
-  protected readonly started = inject(AfterStart).started;
+  private readonly afterStart = inject(AfterStart);
+  protected readonly started = this.afterStart.started;
+  /** The currency picker and the Services tab are each prepared in a turn of their own after the start. */
+  protected readonly pickerTurn = this.afterStart.startedInTurn();
+  protected readonly servicesTurn = this.afterStart.startedInTurn();
 
   readonly advertising = signal<Advertising[]>([]);
   readonly categories = signal<Category[]>([]);

@@ -43,7 +43,10 @@ export class SwiperSetupDirective {
         Object.assign(this.container, this.appSwiperSetup());
         this.container.initialize();
       });
-      void afterStart.whenStarted.then(loadSwiper).catch(() => undefined);
+      void afterStart
+        .turn()
+        .then(loadSwiper)
+        .catch(() => undefined);
     });
   }
 }
