@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { PreloadAfterStart } from './preload-after-start';
 import { LocalStore } from './service/local-store';
+import { nextTask } from './shared/next-task';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +21,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAfterStart)),
     provideHttpClient(withFetch(), withInterceptors([countRequests])),
-    provideAppInitializer(() => inject(LocalStore).load()),
+    // The stored values are read first; the shell and the first screen are then built in a task
+    // of their own.
+    provideAppInitializer(() => inject(LocalStore).load().then(nextTask)),
   ],
 };
