@@ -2,6 +2,7 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { finalize } from 'rxjs';
+import { Turns } from './shared/turns';
 
 /** How often the start is checked for, and the longest it may take. */
 const CHECK_EVERY_MS = 100;
@@ -66,17 +67,14 @@ export class AfterStart {
     setTimeout(check, CHECK_EVERY_MS);
   });
 
-  private lastTurn: Promise<void> = this.whenStarted;
+  private readonly turns = new Turns(this.whenStarted);
 
   /**
    * Resolves once the app has started, each caller in a task of its own and in the order asked,
-   * after the page has been updated for the turn before: the work that waits for the start is
-   * done piece by piece, so the page never waits for all of it at once.
+   * after the page has been updated for the turn before (see `Turns`).
    */
   turn(): Promise<void> {
-    const mine = this.lastTurn.then(afterPendingUpdate);
-    this.lastTurn = mine;
-    return mine;
+    return this.turns.next();
   }
 
   /** A signal that turns true at its turn (see `turn`). */
@@ -104,14 +102,6 @@ function picturesDecoded(): Promise<unknown> {
 function inView(element: Element): boolean {
   const box = element.getBoundingClientRect();
   return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-}
-
-/**
- * Resolves in a later task, after the page update that a change just made has scheduled: that
- * update is a timer queued before this one.
- */
-function afterPendingUpdate(): Promise<void> {
-  return new Promise((resume) => setTimeout(resume, 0));
 }
 
 /** A pause after the first screen was drawn, so that its last pictures are on screen first. */

@@ -1,0 +1,35 @@
+import { Turns } from './turns';
+
+const later = () => new Promise((done) => setTimeout(done, 5));
+
+describe('Turns', () => {
+  it('resumes nobody before the moment, then each caller in order, after the update the one before scheduled', async () => {
+    let reach!: () => void;
+    const turns = new Turns(new Promise<void>((done) => (reach = done)));
+    const log: string[] = [];
+    const first = turns.next().then(() => {
+      log.push('first');
+      // What a page update looks like from here: a timer the first turn's change scheduled.
+      setTimeout(() => log.push('update for first'));
+    });
+    const second = turns.next().then(() => log.push('second'));
+    const third = turns.next().then(() => log.push('third'));
+
+    await later();
+    expect(log).toEqual([]);
+
+    reach();
+    await Promise.all([first, second, third]);
+    expect(log).toEqual(['first', 'update for first', 'second', 'third']);
+  });
+
+  it('gives a caller who comes after the others have gone a turn of its own at once', async () => {
+    const turns = new Turns(Promise.resolve());
+    await turns.next();
+    let resumed = false;
+    const late = turns.next().then(() => (resumed = true));
+    expect(resumed).toBe(false);
+    await late;
+    expect(resumed).toBe(true);
+  });
+});
