@@ -32,4 +32,19 @@ describe('Turns', () => {
     await late;
     expect(resumed).toBe(true);
   });
+
+  it('runs pieces in order, one per task, past a piece that throws', async () => {
+    const turns = new Turns();
+    const log: string[] = [];
+    turns.run(() => {
+      log.push('one');
+      setTimeout(() => log.push('update for one'));
+    });
+    turns.run(() => {
+      throw new Error('a broken piece');
+    });
+    turns.run(() => log.push('three'));
+    await turns.next();
+    expect(log).toEqual(['one', 'update for one', 'three']);
+  });
 });
