@@ -39,6 +39,7 @@ import { looseEquals } from '../service/values';
 import { preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
+import { Turns } from '../shared/turns';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
 import { cart, cash, search } from './home-icons';
@@ -58,6 +59,16 @@ defineIonSegmentButton();
 
 /** The two tabs under the offers: products (1) and service types (2). */
 export type HomeTab = 1 | 2;
+
+/** The parts of the screen, in the order they are first drawn. */
+enum HomePart {
+  None,
+  TitleBar,
+  SearchBar,
+  Sections,
+  Tabs,
+  TabContent,
+}
 
 /** The sections above the tabs, which keep their place on the page until their first list arrives. */
 type PlacedSection = 'banners' | 'categories' | 'offers';
@@ -132,6 +143,16 @@ export class HomePage {
   protected readonly pickerTurn = this.afterStart.startedInTurn();
   protected readonly servicesTurn = this.afterStart.startedInTurn();
 
+  /**
+   * The screen is built in pieces, one per task: its requests are sent at once, then its parts
+   * are drawn from the top, then each list is shown once it has arrived. No piece keeps the page
+   * busy for long, so it stays responsive while it starts.
+   */
+  private readonly pieces = new Turns();
+  /** The parts drawn so far. */
+  protected readonly drawn = signal(HomePart.None);
+  protected readonly part = HomePart;
+
   readonly advertising = signal<Advertising[]>([]);
   readonly categories = signal<Category[]>([]);
   readonly offers = signal<Product[]>([]);
@@ -161,25 +182,38 @@ export class HomePage {
   protected readonly offersInView = OFFERS_IN_VIEW;
 
   constructor() {
-    // The first screen's pictures are fetched as soon as their lists arrive.
-    fill(this.api.advertising(), 'advertisings', (list: Advertising[]) => {
-      preloadPictures(list.slice(0, 1).map((banner) => banner.image));
-      this.advertising.set(list);
-      this.arrived('banners');
-    });
-    fill(this.api.categories(), 'categories', (list: Category[]) => {
-      preloadPictures(list.slice(0, CATEGORIES_IN_VIEW).map((category) => category.image));
-      this.categories.set(list);
-      this.arrived('categories');
-    });
-    fill(this.api.offers(), 'products', (list: Product[]) => {
-      preloadPictures(list.slice(0, OFFERS_IN_VIEW).map((offer) => offer.image));
-      this.offers.set(list);
-      this.arrived('offers');
-    });
+    this.fill(
+      this.api.advertising(),
+      'advertisings',
+      (list: Advertising[]) => {
+        this.advertising.set(list);
+        this.arrived('banners');
+      },
+      (list) => list.slice(0, 1).map((banner) => banner.image),
+    );
+    this.fill(
+      this.api.categories(),
+      'categories',
+      (list: Category[]) => {
+        this.categories.set(list);
+        this.arrived('categories');
+      },
+      (list) => list.slice(0, CATEGORIES_IN_VIEW).map((category) => category.image),
+    );
+    this.fill(
+      this.api.offers(),
+      'products',
+      (list: Product[]) => {
+        this.offers.set(list);
+        this.arrived('offers');
+      },
+      (list) => list.slice(0, OFFERS_IN_VIEW).map((offer) => offer.image),
+    );
     this.loadProducts();
     this.loadServices();
     this.display(1);
+    for (let part = HomePart.TitleBar; part <= HomePart.TabContent; part++)
+      this.pieces.run(() => this.drawn.set(part));
     effect(() => {
       const picker = this.picker();
       if (picker && untracked(this.pickerWanted)) {
@@ -243,31 +277,44 @@ export class HomePage {
     void this.nav.navigateForward(['services'], { queryParams: { id } });
   }
 
+  /**
+   * Hands the list under `key` to `use` in a piece of its own; no answer or no list changes
+   * nothing. The pictures `inView` names for the first screen are asked for as soon as the list
+   * arrives, before it is drawn.
+   */
+  private fill<T extends Readonly<Record<string, unknown>>>(
+    answer: Promise<Answer | undefined>,
+    key: string,
+    use: (list: T[]) => void,
+    inView: (list: T[]) => unknown[] = () => [],
+  ): void {
+    void answer.then((received) => {
+      const list = listOf<T>(received, key);
+      if (!list) return;
+      preloadPictures(inView(list));
+      this.pieces.run(() => use(list));
+    });
+  }
+
   private arrived(section: PlacedSection): void {
     this.waitingFor.update((waiting) => new Set([...waiting].filter((other) => other !== section)));
   }
 
   private loadProducts(currencyId?: string): void {
-    fill(this.api.products(currencyId), 'products', (list: Product[]) => {
-      preloadPictures(list.slice(0, PRODUCTS_IN_VIEW).map((product) => product.image));
-      this.products.set(list);
-      this.products_size.set(list.length);
-    });
+    this.fill(
+      this.api.products(currencyId),
+      'products',
+      (list: Product[]) => {
+        this.products.set(list);
+        this.products_size.set(list.length);
+      },
+      (list) => list.slice(0, PRODUCTS_IN_VIEW).map((product) => product.image),
+    );
   }
 
   private loadServices(currencyId?: string): void {
-    fill(this.api.servicesTypes(currencyId), 'services', (list: ServiceType[]) => this.services.set(list));
+    this.fill(this.api.servicesTypes(currencyId), 'services', (list: ServiceType[]) =>
+      this.services.set(list),
+    );
   }
-}
-
-/** Hands the list under `key` to `use` when it arrives; no answer or no list changes nothing. */
-function fill<T extends Readonly<Record<string, unknown>>>(
-  answer: Promise<Answer | undefined>,
-  key: string,
-  use: (list: T[]) => void,
-): void {
-  void answer.then((received) => {
-    const list = listOf<T>(received, key);
-    if (list) use(list);
-  });
 }
