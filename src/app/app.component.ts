@@ -59,9 +59,12 @@ export class AppComponent {
   constructor() {
     this.link = inject(ServiceService).myGloballink;
     this.user_id = this.store.get('userid');
-    this.fetchName();
-    this.splashScreen();
-    this.initializeApp();
+    // The rest of the start-up comes in a task after the shell's, so that neither is long.
+    setTimeout(() => {
+      this.fetchName();
+      this.splashScreen();
+      this.initializeApp();
+    });
     void this.afterStart.turn().then(() => this.notices.prepare());
   }
 
