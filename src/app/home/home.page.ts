@@ -63,11 +63,12 @@ export type HomeTab = 1 | 2;
 /** The parts of the screen, in the order they are first drawn. */
 enum HomePart {
   None,
-  TitleBar,
-  SearchBar,
+  /** The title bar, the search bar and the scrolling area under them. */
+  Header,
+  /** Banners, categories and offers. */
   Sections,
+  /** The tabs and the tab shown. */
   Tabs,
-  TabContent,
 }
 
 /** The sections above the tabs, which keep their place on the page until their first list arrives. */
@@ -212,7 +213,7 @@ export class HomePage {
     this.loadProducts();
     this.loadServices();
     this.display(1);
-    for (let part = HomePart.TitleBar; part <= HomePart.TabContent; part++)
+    for (let part = HomePart.Header; part <= HomePart.Tabs; part++)
       this.pieces.run(() => this.drawn.set(part));
     effect(() => {
       const picker = this.picker();
