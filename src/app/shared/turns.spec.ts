@@ -47,4 +47,30 @@ describe('Turns', () => {
     await turns.next();
     expect(log).toEqual(['one', 'update for one', 'three']);
   });
+
+  describe('where the browser has a task scheduler', () => {
+    const withScheduler = (postTask: (task: () => void, options: { priority: string }) => Promise<void>) => {
+      (globalThis as { scheduler?: unknown }).scheduler = { postTask };
+    };
+    afterEach(() => delete (globalThis as { scheduler?: unknown }).scheduler);
+
+    it('takes its turn from a task of the lowest priority', async () => {
+      const priorities: unknown[] = [];
+      withScheduler((task, options) => {
+        priorities.push(options.priority);
+        setTimeout(task, 1);
+        return Promise.resolve();
+      });
+      const turns = new Turns();
+      await turns.next();
+      expect(priorities).toEqual(['background']);
+    });
+
+    it('still takes its turn when the page never has a moment for it', async () => {
+      withScheduler(() => new Promise<void>(() => undefined));
+      let resumed = false;
+      await new Turns().next().then(() => (resumed = true));
+      expect(resumed).toBe(true);
+    });
+  });
 });

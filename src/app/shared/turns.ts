@@ -1,8 +1,16 @@
+interface TaskScheduler {
+  postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+/** The longest a turn waits for the page to have nothing more urgent to do. */
+const AT_THE_LATEST_MS = 100;
+
 /**
  * Work that waits for a moment (`from`, else now) and then takes turns: each caller of `next` is
  * resumed in a task of its own, in the order asked, after the page update that the turn before
- * scheduled (that update is a timer queued before the next turn's). So the work is done piece by
- * piece and the page never waits for all of it at once.
+ * scheduled. A turn comes once the page has nothing more urgent to do (answers to handle, frames
+ * to draw), or after a short wait at the latest. So the work is done piece by piece and the page
+ * never waits for all of it at once.
  */
 export class Turns {
   private last: Promise<void>;
@@ -25,6 +33,24 @@ export class Turns {
   }
 }
 
+/**
+ * Resolves in a later task of the lowest priority where the browser has one (else a timer), and so
+ * after the update that a change just made has scheduled (a timer or a frame queued before it).
+ */
 function afterPendingUpdate(): Promise<void> {
-  return new Promise((resume) => setTimeout(resume, 0));
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  return new Promise((resume) => {
+    if (typeof scheduler?.postTask !== 'function') {
+      setTimeout(resume, 0);
+      return;
+    }
+    const latest = setTimeout(resume, AT_THE_LATEST_MS);
+    void scheduler.postTask(
+      () => {
+        clearTimeout(latest);
+        resume();
+      },
+      { priority: 'background' },
+    );
+  });
 }
