@@ -59,7 +59,8 @@ export class AppComponent {
   constructor() {
     this.link = inject(ServiceService).myGloballink;
     this.user_id = this.store.get('userid');
-    // The rest of the start-up comes in a task after the shell's, so that neither is long.
+    // The rest of the start-up comes in a task after the shell's, so that neither is long: a plain
+    // timer, so that the first navigation (which yields with priority) goes ahead of it.
     setTimeout(() => {
       this.fetchName();
       this.splashScreen();
