@@ -55,14 +55,19 @@ export function show(value: unknown): string {
   return '';
 }
 
-const usEnglish = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 3,
-  roundingMode: 'halfExpand',
-} as Intl.NumberFormatOptions);
+/**
+ * Made on first use: the browser's first number formatter loads its locale data, which takes a
+ * slow phone tens of milliseconds, and nothing needs it before the cart shows a total.
+ */
+let usEnglish: Intl.NumberFormat | undefined;
 
 /** The cart total in US English style: 2,000 / 2,000.123 / 0.5 / -12.3. */
 export function formatTotal(total: number): string {
   if (!Number.isFinite(total)) return '';
+  usEnglish ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 3,
+    roundingMode: 'halfExpand',
+  } as Intl.NumberFormatOptions);
   return usEnglish.format(total);
 }
