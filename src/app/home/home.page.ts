@@ -33,6 +33,7 @@ import type { Answer } from '../service/backend-client';
 import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Advertising, Category, listOf, Product, ServiceType } from '../service/records';
+import { dropSentAhead } from '../service/sent-ahead';
 import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
@@ -42,6 +43,7 @@ import { ShowPipe } from '../shared/show.pipe';
 import { Turns } from '../shared/turns';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
+import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, search } from './home-icons';
 import { SwiperSetupDirective } from './swiper-setup.directive';
 
@@ -84,13 +86,6 @@ const bannerOptions: SwiperOptions = {
   pagination: { clickable: false },
   a11y: { enabled: false },
 };
-
-/** Offers side by side in the strip. */
-const OFFERS_IN_VIEW = 2;
-/** Category cells in the first screen: two rows of four. */
-const CATEGORIES_IN_VIEW = 8;
-/** Product cards side by side in the grid's first row. */
-const PRODUCTS_IN_VIEW = 2;
 
 const offerOptions: SwiperOptions = {
   slidesPerView: OFFERS_IN_VIEW,
@@ -183,35 +178,22 @@ export class HomePage {
   protected readonly offersInView = OFFERS_IN_VIEW;
 
   constructor() {
-    this.fill(
-      this.api.advertising(),
-      'advertisings',
-      (list: Advertising[]) => {
-        this.advertising.set(list);
-        this.arrived('banners');
-      },
-      (list) => list.slice(0, 1).map((banner) => banner.image),
-    );
-    this.fill(
-      this.api.categories(),
-      'categories',
-      (list: Category[]) => {
-        this.categories.set(list);
-        this.arrived('categories');
-      },
-      (list) => list.slice(0, CATEGORIES_IN_VIEW).map((category) => category.image),
-    );
-    this.fill(
-      this.api.offers(),
-      'products',
-      (list: Product[]) => {
-        this.offers.set(list);
-        this.arrived('offers');
-      },
-      (list) => list.slice(0, OFFERS_IN_VIEW).map((offer) => offer.image),
-    );
+    this.fill(this.api.advertising(), homeLists.banners, HomePart.Sections, (list: Advertising[]) => {
+      this.advertising.set(list);
+      this.arrived('banners');
+    });
+    this.fill(this.api.categories(), homeLists.categories, HomePart.Sections, (list: Category[]) => {
+      this.categories.set(list);
+      this.arrived('categories');
+    });
+    this.fill(this.api.offers(), homeLists.offers, HomePart.Sections, (list: Product[]) => {
+      this.offers.set(list);
+      this.arrived('offers');
+    });
     this.loadProducts();
     this.loadServices();
+    // Whatever the start sent ahead and this screen did not ask for again is not kept.
+    dropSentAhead();
     this.display(1);
     for (let part = HomePart.Header; part <= HomePart.Tabs; part++)
       this.pieces.run(() => this.drawn.set(part));
@@ -279,21 +261,23 @@ export class HomePage {
   }
 
   /**
-   * Hands the list under `key` to `use` in a piece of its own; no answer or no list changes
-   * nothing. The pictures `inView` names for the first screen are asked for as soon as the list
-   * arrives, before it is drawn.
+   * Hands the list `shown` of the answer to `use`; no answer or no list changes nothing. A list
+   * that arrives before the part of the screen it is `shownIn` is drawn with that part; a later
+   * one is drawn in a piece of its own. The pictures of it in the first screen are asked for as
+   * soon as it arrives, before it is drawn.
    */
   private fill<T extends Readonly<Record<string, unknown>>>(
     answer: Promise<Answer | undefined>,
-    key: string,
+    shown: HomeList,
+    shownIn: HomePart,
     use: (list: T[]) => void,
-    inView: (list: T[]) => unknown[] = () => [],
   ): void {
     void answer.then((received) => {
-      const list = listOf<T>(received, key);
+      const list = listOf<T>(received, shown.key);
       if (!list) return;
-      preloadPictures(inView(list));
-      this.pieces.run(() => use(list));
+      preloadPictures(shown.picturesInView(list));
+      if (this.drawn() < shownIn) use(list);
+      else this.pieces.run(() => use(list));
     });
   }
 
@@ -302,19 +286,14 @@ export class HomePage {
   }
 
   private loadProducts(currencyId?: string): void {
-    this.fill(
-      this.api.products(currencyId),
-      'products',
-      (list: Product[]) => {
-        this.products.set(list);
-        this.products_size.set(list.length);
-      },
-      (list) => list.slice(0, PRODUCTS_IN_VIEW).map((product) => product.image),
-    );
+    this.fill(this.api.products(currencyId), homeLists.products, HomePart.Tabs, (list: Product[]) => {
+      this.products.set(list);
+      this.products_size.set(list.length);
+    });
   }
 
   private loadServices(currencyId?: string): void {
-    this.fill(this.api.servicesTypes(currencyId), 'services', (list: ServiceType[]) =>
+    this.fill(this.api.servicesTypes(currencyId), homeLists.services, HomePart.Tabs, (list: ServiceType[]) =>
       this.services.set(list),
     );
   }

@@ -1,0 +1,118 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BackendActivity } from '../after-start';
+import { homeLists } from '../home/home-lists';
+import { BackendClient } from './backend-client';
+import { apiBaseLink } from './links';
+import { dropSentAhead, sendAhead, takeSentAhead } from './sent-ahead';
+import { ShopApi } from './shop-api';
+
+const LINK = 'https://shop.test/api/';
+
+/** A fetch stub that answers every request with `reply` and records what was sent. */
+function stubFetch(reply: () => Promise<Response> = async () => Response.json({ ok: 1 })) {
+  const fetch = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(reply);
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => {
+  dropSentAhead();
+  vi.unstubAllGlobals();
+});
+
+describe('sendAhead', () => {
+  it('sends a GET without a body and a POST with its JSON body, as the HTTP client frames them', async () => {
+    const fetch = stubFetch();
+    await sendAhead({ endpoint: 'categories.php' }, LINK);
+    await sendAhead({ endpoint: 'products.php', body: { currency_id: '2', left: undefined } }, LINK);
+    expect(fetch.mock.calls).toEqual([
+      [`${LINK}categories.php`, { method: 'GET', headers: { Accept: 'application/json, text/plain, */*' } }],
+      [
+        `${LINK}products.php`,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
+          body: '{"currency_id":"2"}',
+        },
+      ],
+    ]);
+  });
+
+  // reply, answer read from it
+  const answers: Array<[string, () => Promise<Response>, unknown]> = [
+    ['a JSON object', async () => Response.json({ categories: [1] }), { categories: [1] }],
+    ['a JSON object after the XSSI prefix', async () => new Response(`)]}',\n{"a":1}`), { a: 1 }],
+    ['a JSON list', async () => Response.json([1, 2]), undefined],
+    ['JSON null', async () => new Response('null'), undefined],
+    ['an empty body', async () => new Response(''), undefined],
+    ['a text that is not JSON', async () => new Response('<html>'), undefined],
+    ['an error status with JSON', async () => Response.json({ a: 1 }, { status: 500 }), undefined],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), undefined],
+  ];
+
+  it.each(answers)('reads %s as the HTTP client would', async (_name, reply, answer) => {
+    stubFetch(reply);
+    await expect(sendAhead({ endpoint: 'categories.php' }, LINK)).resolves.toEqual(answer);
+  });
+
+  it('sends the same request once, and hands its answer to the first taker only', async () => {
+    const fetch = stubFetch();
+    const first = sendAhead({ endpoint: 'offers.php', body: {} }, LINK);
+    expect(sendAhead({ endpoint: 'offers.php', body: {} }, LINK)).toBe(first);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(takeSentAhead({ endpoint: 'offers.php', body: { currency_id: '1' } })).toBeUndefined();
+    expect(takeSentAhead({ endpoint: 'offers.php' })).toBeUndefined();
+    expect(takeSentAhead({ endpoint: 'offers.php', body: {} })).toBe(first);
+    expect(takeSentAhead({ endpoint: 'offers.php', body: {} })).toBeUndefined();
+  });
+
+  it('forgets what was not taken', () => {
+    stubFetch();
+    void sendAhead({ endpoint: 'advertising.php' }, LINK);
+    dropSentAhead();
+    expect(takeSentAhead({ endpoint: 'advertising.php' })).toBeUndefined();
+  });
+});
+
+describe('the backend client with requests sent ahead', () => {
+  function setup() {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    return {
+      api: TestBed.inject(ShopApi),
+      client: TestBed.inject(BackendClient),
+      activity: TestBed.inject(BackendActivity),
+      http: TestBed.inject(HttpTestingController),
+    };
+  }
+
+  it("serves the home screen's first requests from those sent ahead, and sends them later", async () => {
+    stubFetch(async () => Response.json({ ahead: 1 }));
+    for (const list of Object.values(homeLists)) void sendAhead(list.request);
+    const { api, http } = setup();
+    const first = [api.advertising(), api.categories(), api.offers(), api.products(), api.servicesTypes()];
+    http.expectNone(() => true);
+    await expect(Promise.all(first)).resolves.toEqual(Array(5).fill({ ahead: 1 }));
+
+    const again = api.categories();
+    http.expectOne(apiBaseLink + 'categories.php').flush({ later: 1 });
+    await expect(again).resolves.toEqual({ later: 1 });
+    http.verify();
+  });
+
+  it('counts an answer sent ahead as under way until it has arrived', async () => {
+    let answer!: (response: Response) => void;
+    stubFetch(() => new Promise((done) => (answer = done)));
+    void sendAhead({ endpoint: 'categories.php' });
+    const { client, activity } = setup();
+    const received = client.get('categories.php');
+    expect(activity.pending()).toBe(1);
+    answer(Response.json({ categories: [] }));
+    await expect(received).resolves.toEqual({ categories: [] });
+    expect(activity.pending()).toBe(0);
+  });
+});
