@@ -125,6 +125,52 @@ test.describe('loading the catalogue', () => {
     );
   });
 
+  test('the start page sends them before the app has loaded, once each, framed as the app frames its own', async ({
+    page,
+    backend,
+  }) => {
+    stubCatalogue(backend);
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    let loadApp!: () => void;
+    const appHeld = new Promise<void>((done) => (loadApp = done));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    await page.goto('/home', { waitUntil: 'commit' });
+    await backend.waitForRequests('services_types.php');
+    expect(backend.requests().map((request) => request.endpoint)).toEqual(catalogueEndpoints);
+
+    loadApp();
+    await expect(categoryCells(page)).toHaveText(['Laptops', 'Phones']);
+    await expect(productCards(page)).toHaveText([/Laptop/, /Phone/]);
+    await pickCurrency(page, 'Lebanese Lira');
+    const [ahead, own] = await backend.waitForRequests('products.php', 2);
+    const framing = ({ method, headers }: SentRequest) => ({
+      method,
+      accept: headers['accept'],
+      contentType: headers['content-type'],
+    });
+    expect(framing(ahead)).toEqual(framing(own));
+    expect(
+      backend.requests().filter((request) => catalogueEndpoints.includes(request.endpoint)),
+    ).toHaveLength(7);
+    // A refused inline script would be reported here by the page's security policy.
+    expect(problems).toEqual([]);
+  });
+
+  test('opened on another screen, the start page sends none of them', async ({ page, backend }) => {
+    stubCatalogue(backend);
+    backend.answer('about.php', { about: [{ description: 'We fix computers.' }] });
+    await openApp(page, '/about');
+    await backend.waitForRequests('about.php');
+    await page.waitForLoadState('load');
+    expect(backend.requests().filter((request) => catalogueEndpoints.includes(request.endpoint))).toEqual([]);
+  });
+
   const spinnerCases: Array<{ name: string; stub: (backend: Backend) => void; spinning: boolean }> = [
     {
       name: 'an empty products list ends it and leaves an empty Products tab',

@@ -3,10 +3,9 @@
 // in, away from the main thread, instead of one function at a time on its first call during
 // start-up; other browsers read the mark as a comment. A source map next to a script is shifted
 // by the added line.
-// Usage: node scripts/compile-hints.mjs <folder with the built index.html>   (the build scripts run it)
+// The build scripts apply it through scripts/finish-build.mjs.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -41,13 +40,4 @@ export function markStartScripts(dir) {
     }
   }
   return names;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir || !existsSync(join(dir, 'index.html'))) {
-    console.error('Usage: node scripts/compile-hints.mjs <folder with the built index.html>');
-    process.exit(1);
-  }
-  console.log(`compile hints: ${markStartScripts(dir).join(', ') || 'no start scripts found'}`);
 }

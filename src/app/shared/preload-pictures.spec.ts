@@ -11,15 +11,4 @@ describe('preloadPictures', () => {
     preloadPictures([7, 'https://img.test/b.png', 'https://img.test/a.png']);
     expect(preloads()).toEqual(['https://img.test/a.png', '7', 'https://img.test/b.png']);
   });
-
-  it('skips a picture the page already preloads, such as one the start page asked for', () => {
-    const link = document.createElement('link');
-    link.setAttribute('rel', 'preload');
-    link.setAttribute('as', 'image');
-    link.setAttribute('href', 'https://img.test/start.png');
-    document.head.append(link);
-    preloadPictures(['https://img.test/start.png', 'https://img.test/c.png']);
-    expect(preloads().filter((href) => href === 'https://img.test/start.png')).toHaveLength(1);
-    expect(preloads()).toContain('https://img.test/c.png');
-  });
 });

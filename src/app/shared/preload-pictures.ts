@@ -1,18 +1,14 @@
 import { show } from '../service/values';
 
+const asked = new Set<string>();
+
 /**
  * Starts fetching pictures that a screen is about to show, as soon as their addresses are known:
  * the fetch then runs while the lists that show them are still being drawn, and the pictures
  * take it over. Addresses are read as the pictures read them; an empty one is skipped, and each
- * is asked for once (the page's preload links are the record, so the start page's script and the
- * app share it).
+ * is asked for once.
  */
 export function preloadPictures(addresses: readonly unknown[]): void {
-  const asked = new Set(
-    Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) =>
-      link.getAttribute('href'),
-    ),
-  );
   for (const value of addresses) {
     const address = show(value);
     if (address === '' || asked.has(address)) continue;
