@@ -14,7 +14,8 @@
 // it: a round trip plus its size at 9 Mbps.
 //
 // Figures (median of the runs), printed as a table and as one JSON line:
-// - startBytesKB: compressed bytes of the JS and CSS files requested before the home screen showed;
+// - startBytesKB: compressed bytes of the JS and CSS files requested before the home screen showed,
+//   and of the scripts written into the start page;
 // - homePaintedMs: navigation start to the frame after the home screen is complete: the banners,
 //   the category grid, the offers strip and the first row of the Products tab in the page, and
 //   every picture of them inside the viewport loaded and decoded;
@@ -28,9 +29,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { markStartScripts } from './compile-hints.mjs';
+import { finishBuild } from './finish-build.mjs';
 import { encodePng } from './png.mjs';
-import { sendBody, serveWww } from './serve-www.mjs';
+import { compressBody, sendBody, serveWww } from './serve-www.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -52,20 +53,20 @@ const LIGHTHOUSE_TARGETS = { performance: 0.95, accessibility: 1, 'best-practice
 const API_PATH = '/BelnixComputer/api/';
 const PICTURES_HOST = 'https://img.test/';
 
-function build() {
+async function build() {
   // The demo build talks to the host it was loaded from, so the bench server can answer for the
   // backend; its optimisation is that of the production build. NG_BUILD_OPTIMIZE_CHUNKS merges the
-  // bundler's many small shared chunks (one download round each over HTTP/1.1), and the start
-  // scripts are marked for eager compilation, as the app's build scripts do.
+  // bundler's many small shared chunks (one download round each over HTTP/1.1), and the build is
+  // finished as the app's build scripts finish it (start script inline, compile hints).
   console.log(
-    `building the app into ${OUT}/ (NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo, compile hints) ...`,
+    `building the app into ${OUT}/ (NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo, finish-build) ...`,
   );
   const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', OUT], {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (built.status !== 0) throw new Error('The build failed.');
-  markStartScripts(join(OUT, 'browser'));
+  await finishBuild(join(OUT, 'browser'), 'demo');
 }
 
 /** A key and a self-signed certificate for 127.0.0.1, made for this run and then deleted. */
@@ -339,6 +340,7 @@ async function coldStart(base) {
           0,
         );
       return {
+        inlineScripts: Array.from(document.querySelectorAll('script:not([src])'), (script) => script.text),
         homePaintedMs: homePaintedAt,
         blockingMs,
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -351,6 +353,20 @@ async function coldStart(base) {
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The figures of a run, with the scripts written into the start page counted among the start's
+ * files: each as compressed on its own (inside the page it compresses a little better).
+ */
+function withInlineScripts({ inlineScripts, ...run }) {
+  const inline = inlineScripts.map((text, i) => ({
+    name: `index.html, inline script ${i + 1}`,
+    bytes: compressBody(text, 'br').length,
+    before: true,
+  }));
+  const bytes = inline.reduce((sum, file) => sum + file.bytes, 0);
+  return { ...run, startBytes: run.startBytes + bytes, files: [...inline, ...run.files] };
 }
 
 async function lighthouseScores(url) {
@@ -414,7 +430,7 @@ const median = (values) => {
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 async function main() {
-  if (BUILD) build();
+  if (BUILD) await build();
   if (!existsSync(join(WWW, 'index.html'))) throw new Error(`${WWW}/index.html is missing: build first.`);
   const server = await serveWww(WWW, 0, '127.0.0.1', {
     compress: true,
@@ -425,7 +441,7 @@ async function main() {
   try {
     const runs = [];
     for (let run = 0; run < RUNS; run++) {
-      const result = await coldStart(base);
+      const result = withInlineScripts(await coldStart(base));
       runs.push(result);
       console.log(
         `run ${run + 1}: home ${round(result.homePaintedMs)} ms, first paint ${round(result.firstPaintMs)} ms, ` +
