@@ -60,6 +60,27 @@ function stubCatalogue(
     .answer('services_types.php', { services: lists.services ?? catalogue.services });
 }
 
+/** Records the endpoints the page asks `fetch` for, in the order it asks (see `fetchOrder`). */
+async function recordFetchOrder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    const fetch = window.fetch.bind(window);
+    Object.assign(window, { fetchOrder: asked });
+    window.fetch = (input, init) => {
+      asked.push(
+        String(input instanceof Request ? input.url : input)
+          .split('/')
+          .pop() ?? '',
+      );
+      return fetch(input, init);
+    };
+  });
+}
+
+function fetchOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { fetchOrder: string[] }).fetchOrder);
+}
+
 const spinner = (page: Page) => page.locator('app-home ion-spinner[name="bubbles"]');
 const productCards = (page: Page) => page.locator('app-home app-product-grid li');
 const productCard = (page: Page, title: string) => productCards(page).filter({ hasText: title });
@@ -86,14 +107,20 @@ test.describe('loading the catalogue', () => {
   }) => {
     // A currency kept from an earlier run changes neither the first products request nor the picker.
     await seedStore(page, { currencyId: '2' });
+    await recordFetchOrder(page);
     const gates = catalogueEndpoints.map((endpoint) => backend.hold(endpoint));
     await openApp(page);
     await Promise.all(gates.map((gate) => gate.waitFor(1)));
 
+    // Sent in this order; requests under way together may reach the network in any order.
+    const sentInOrder = (await fetchOrder(page)).filter((endpoint) => catalogueEndpoints.includes(endpoint));
+    const byEndpoint = (request: SentRequest) => catalogueEndpoints.indexOf(request.endpoint);
     const sent = backend
       .requests()
       .filter((request) => catalogueEndpoints.includes(request.endpoint))
+      .sort((a, b) => byEndpoint(a) - byEndpoint(b))
       .map(({ endpoint, method, body }) => ({ endpoint, method, body }));
+    expect(sentInOrder).toEqual(catalogueEndpoints);
     expect(sent).toEqual([
       { endpoint: 'advertising.php', method: 'GET', body: null },
       { endpoint: 'categories.php', method: 'GET', body: null },
@@ -142,7 +169,8 @@ test.describe('loading the catalogue', () => {
     });
     await page.goto('/home', { waitUntil: 'commit' });
     await backend.waitForRequests('services_types.php');
-    expect(backend.requests().map((request) => request.endpoint)).toEqual(catalogueEndpoints);
+    const endpoints = backend.requests().map((request) => request.endpoint);
+    expect(endpoints.sort()).toEqual([...catalogueEndpoints].sort());
 
     loadApp();
     await expect(categoryCells(page)).toHaveText(['Laptops', 'Phones']);
