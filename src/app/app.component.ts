@@ -16,6 +16,7 @@ import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
 import { SignOut } from './service/sign-out';
+import { screenRequest } from './shared/load-state/screen-request';
 import { MainMenuComponent } from './side-menu/main-menu.component';
 import type { MenuEntry } from './side-menu/side-menu.component';
 
@@ -47,6 +48,8 @@ export class AppComponent {
   user_id: string | null = null;
   readonly user = signal<Profile | undefined>(undefined);
   readonly name = signal<unknown>('');
+  /** The name's request; the menu tells nothing of a failure, but it is sent again once back online. */
+  private readonly nameRequest = screenRequest();
 
   protected readonly currentPath = toSignal(
     this.router.events.pipe(
@@ -127,11 +130,15 @@ export class AppComponent {
   }
 
   private fetchName(): void {
-    void this.api.profile(this.user_id).then((answer) => {
-      const profile = recordOf<Profile>(answer, 'profile');
-      if (!profile) return;
-      this.user.set(profile);
-      this.name.set(profile.name);
-    });
+    const person_id = this.user_id;
+    this.nameRequest.send(
+      () => this.api.profile(person_id),
+      ({ answer }) => {
+        const profile = recordOf<Profile>(answer, 'profile');
+        if (!profile) return;
+        this.user.set(profile);
+        this.name.set(profile.name);
+      },
+    );
   }
 }

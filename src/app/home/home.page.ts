@@ -29,7 +29,7 @@ import { defineCustomElement as defineIonSegment } from '@ionic/core/components/
 import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import type { SwiperOptions } from 'swiper/types';
 import { AfterStart } from '../after-start';
-import type { Answer } from '../service/backend-client';
+import type { Reply } from '../service/answer';
 import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Advertising, Category, listOf, Product, ServiceType } from '../service/records';
@@ -37,6 +37,8 @@ import { dropSentAhead } from '../service/sent-ahead';
 import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { ScreenRequest, screenRequest } from '../shared/load-state/screen-request';
 import { preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -118,6 +120,7 @@ const offerOptions: SwiperOptions = {
     ShowPipe,
     SwiperSetupDirective,
     CurrencyPickerComponent,
+    LoadStateComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -177,19 +180,42 @@ export class HomePage {
   protected readonly offerOptions = offerOptions;
   protected readonly offersInView = OFFERS_IN_VIEW;
 
+  private readonly bannersRequest = screenRequest();
+  private readonly categoriesRequest = screenRequest();
+  private readonly offersRequest = screenRequest();
+  private readonly productsRequest = screenRequest();
+  private readonly servicesRequest = screenRequest();
+  /** Every list of the screen: one failure line, or one offline note, tells of them all. */
+  protected readonly requests = [
+    this.bannersRequest,
+    this.categoriesRequest,
+    this.offersRequest,
+    this.productsRequest,
+    this.servicesRequest,
+  ];
+
   constructor() {
-    this.fill(this.api.advertising(), homeLists.banners, HomePart.Sections, (list: Advertising[]) => {
-      this.advertising.set(list);
-      this.arrived('banners');
-    });
-    this.fill(this.api.categories(), homeLists.categories, HomePart.Sections, (list: Category[]) => {
-      this.categories.set(list);
-      this.arrived('categories');
-    });
-    this.fill(this.api.offers(), homeLists.offers, HomePart.Sections, (list: Product[]) => {
-      this.offers.set(list);
-      this.arrived('offers');
-    });
+    this.fillSection(
+      this.bannersRequest,
+      () => this.api.advertising(),
+      homeLists.banners,
+      'banners',
+      (list: Advertising[]) => this.advertising.set(list),
+    );
+    this.fillSection(
+      this.categoriesRequest,
+      () => this.api.categories(),
+      homeLists.categories,
+      'categories',
+      (list: Category[]) => this.categories.set(list),
+    );
+    this.fillSection(
+      this.offersRequest,
+      () => this.api.offers(),
+      homeLists.offers,
+      'offers',
+      (list: Product[]) => this.offers.set(list),
+    );
     this.loadProducts();
     this.loadServices();
     // Whatever the start sent ahead and this screen did not ask for again is not kept.
@@ -261,24 +287,42 @@ export class HomePage {
   }
 
   /**
-   * Hands the list `shown` of the answer to `use`; no answer or no list changes nothing. A list
-   * that arrives before the part of the screen it is `shownIn` is drawn with that part; a later
-   * one is drawn in a piece of its own. The pictures of it in the first screen are asked for as
-   * soon as it arrives, before it is drawn.
+   * Sends `send` and hands the list `shown` of its answer to `use`; no answer or no list
+   * changes nothing, and a failure `failed` to say so. A list that arrives before the part of
+   * the screen it is `shownIn` is drawn with that part; a later one is drawn in a piece of its
+   * own. The pictures of it in the first screen are asked for as soon as it arrives, before it
+   * is drawn.
    */
   private fill<T extends Readonly<Record<string, unknown>>>(
-    answer: Promise<Answer | undefined>,
+    request: ScreenRequest,
+    send: () => Promise<Reply>,
     shown: HomeList,
     shownIn: HomePart,
     use: (list: T[]) => void,
+    failed?: () => void,
   ): void {
-    void answer.then((received) => {
-      const list = listOf<T>(received, shown.key);
-      if (!list) return;
+    request.send(send, (reply) => {
+      const list = listOf<T>(reply.answer, shown.key);
+      if (!list) {
+        if (reply.status === 'failed') failed?.();
+        return;
+      }
       preloadPictures(shown.picturesInView(list));
       if (this.drawn() < shownIn) use(list);
       else this.pieces.run(() => use(list));
     });
+  }
+
+  /** A section above the tabs: it holds its place until its list arrives, or its request fails. */
+  private fillSection<T extends Readonly<Record<string, unknown>>>(
+    request: ScreenRequest,
+    send: () => Promise<Reply>,
+    shown: HomeList,
+    section: PlacedSection,
+    use: (list: T[]) => void,
+  ): void {
+    const placed = () => this.arrived(section);
+    this.fill<T>(request, send, shown, HomePart.Sections, (list) => (use(list), placed()), placed);
   }
 
   private arrived(section: PlacedSection): void {
@@ -286,15 +330,25 @@ export class HomePage {
   }
 
   private loadProducts(currencyId?: string): void {
-    this.fill(this.api.products(currencyId), homeLists.products, HomePart.Tabs, (list: Product[]) => {
-      this.products.set(list);
-      this.products_size.set(list.length);
-    });
+    this.fill(
+      this.productsRequest,
+      () => this.api.products(currencyId),
+      homeLists.products,
+      HomePart.Tabs,
+      (list: Product[]) => {
+        this.products.set(list);
+        this.products_size.set(list.length);
+      },
+    );
   }
 
   private loadServices(currencyId?: string): void {
-    this.fill(this.api.servicesTypes(currencyId), homeLists.services, HomePart.Tabs, (list: ServiceType[]) =>
-      this.services.set(list),
+    this.fill(
+      this.servicesRequest,
+      () => this.api.servicesTypes(currencyId),
+      homeLists.services,
+      HomePart.Tabs,
+      (list: ServiceType[]) => this.services.set(list),
     );
   }
 }

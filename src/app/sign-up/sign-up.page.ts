@@ -49,7 +49,7 @@ export class SignUpPage {
     // The request carries them already; the person types them again for another attempt.
     this.email.set('');
     this.phone_number.set('');
-    const answer = await reply;
+    const { answer } = await reply;
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     if (looseEquals(answer['result'], 1)) {

@@ -16,12 +16,15 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register as registerSwiper } from 'swiper/element/bundle';
+import type { Answer } from '../../service/answer';
 import { CartStore } from '../../service/cart-store';
 import { Notices } from '../../service/notices';
 import { Product, fieldCount, recordOf, textsOf } from '../../service/records';
 import { Session } from '../../service/session';
 import { ShopApi } from '../../service/shop-api';
 import { atOrBelowZero, looseEquals, numericValue } from '../../service/values';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
+import { screenRequest } from '../../shared/load-state/screen-request';
 import { MarkupComponent } from '../../shared/markup.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { PriceLineComponent } from '../../shared/price-line/price-line.component';
@@ -50,6 +53,7 @@ export function addButtonState(quantity: unknown): AddButtonState {
     IonFooter,
     IonToolbar,
     IonButton,
+    LoadStateComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,6 +92,8 @@ export class ProductdetailPage {
   });
   protected readonly addButton = computed(() => addButtonState(this.quantity()));
 
+  protected readonly request = screenRequest();
+
   constructor() {
     inject(ActivatedRoute)
       // Coming back to this screen delivers the same id again: only another id reloads.
@@ -121,13 +127,22 @@ export class ProductdetailPage {
     if (heldLines) this.notices.toast('Product added successfully to your cart');
   }
 
-  private async load(id: string | null): Promise<void> {
+  private load(id: string | null): void {
     if (id === null) return;
     // A product from an earlier id must never be shown, or added, under the new id.
     this.product_id.set(id);
     this.product_size.set(undefined);
-    const answer = await this.api.productDetails(id);
-    if (this.product_id() !== id) return;
+    this.request.send(
+      () => this.api.productDetails(id),
+      ({ answer }) => {
+        if (this.product_id() !== id) return false;
+        this.show(answer);
+        return true;
+      },
+    );
+  }
+
+  private show(answer: Answer | undefined): void {
     const product = recordOf<Product>(answer, 'product');
     if (!product) return;
     this.product.set(product);
