@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, map } from 'rxjs';
 import { AfterStart } from './after-start';
+import { WebAppWorker } from './web-app-worker';
 import { LocalStore } from './service/local-store';
 import { Notices } from './service/notices';
 import { Profile, recordOf } from './service/records';
@@ -39,6 +40,7 @@ export class AppComponent {
   private readonly router = inject(Router);
 
   private readonly afterStart = inject(AfterStart);
+  private readonly webAppWorker = inject(WebAppWorker);
 
   /** The menu is built in its own turn after the start. */
   protected readonly menuTurn = this.afterStart.startedInTurn();
@@ -70,6 +72,7 @@ export class AppComponent {
       this.initializeApp();
     });
     void this.afterStart.turn().then(() => this.notices.prepare());
+    void this.afterStart.turn().then(() => this.webAppWorker.start());
   }
 
   isLogin(): boolean {
