@@ -7,6 +7,7 @@ const sameOrigin = `${globalThis.location?.origin ?? 'http://127.0.0.1:8100'}/`;
 export const environment = {
   backendHost: sameOrigin,
   invoiceHost: sameOrigin,
+  shopWebAddress: sameOrigin,
   contact: {
     email: 'info@belnix-store.example',
     phoneDisplay: '+961 70 123 456',

@@ -25,6 +25,7 @@ import { atOrBelowZero, looseEquals, numericValue } from '../../service/values';
 import { MarkupComponent } from '../../shared/markup.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { PriceLineComponent } from '../../shared/price-line/price-line.component';
+import { ShareProductComponent } from '../../shared/share-product.component';
 import { ShowPipe } from '../../shared/show.pipe';
 
 registerSwiper();
@@ -42,6 +43,7 @@ export function addButtonState(quantity: unknown): AddButtonState {
   selector: 'app-productdetail',
   imports: [
     PageHeaderComponent,
+    ShareProductComponent,
     PriceLineComponent,
     MarkupComponent,
     ShowPipe,
