@@ -4,17 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { blue, logo, orange } from './app-pictures.mjs';
 
 const out = 'src/assets';
-const blue = '#1b4f9c';
-const orange = '#f28c28';
-
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
-  <rect width="256" height="256" fill="${blue}"/>
-  <circle cx="128" cy="128" r="104" fill="none" stroke="${orange}" stroke-width="10"/>
-  <text x="128" y="160" text-anchor="middle" font-family="DejaVu Sans, Arial" font-weight="700" font-size="112" fill="#fff">B</text>
-  <rect x="84" y="184" width="88" height="10" rx="5" fill="${orange}"/>
-</svg>`;
 
 /** The logo inside the middle four fifths, where any mask shape leaves it whole. */
 const maskableLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">

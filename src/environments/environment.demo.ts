@@ -9,6 +9,7 @@ export const environment = {
   invoiceHost: sameOrigin,
   /** A backend request with no complete answer after this long counts as failed. */
   requestTimeLimitMs: 20_000,
+  shopWebAddress: sameOrigin,
   contact: {
     email: 'info@belnix-store.example',
     phoneDisplay: '+961 70 123 456',

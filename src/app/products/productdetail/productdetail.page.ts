@@ -28,6 +28,7 @@ import { screenRequest } from '../../shared/load-state/screen-request';
 import { MarkupComponent } from '../../shared/markup.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { PriceLineComponent } from '../../shared/price-line/price-line.component';
+import { ShareProductComponent } from '../../shared/share-product.component';
 import { ShowPipe } from '../../shared/show.pipe';
 
 registerSwiper();
@@ -45,6 +46,7 @@ export function addButtonState(quantity: unknown): AddButtonState {
   selector: 'app-productdetail',
   imports: [
     PageHeaderComponent,
+    ShareProductComponent,
     PriceLineComponent,
     MarkupComponent,
     ShowPipe,
