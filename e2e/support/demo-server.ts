@@ -48,7 +48,7 @@ export async function startDemoServer({ appDir, env = {} }: DemoServerOptions): 
   const dataDir = mkdtempSync(join(tmpdir(), 'belnix-demo-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', stopWithParent, join('server', 'src', 'main.ts')],
+    ['--import', stopWithParent, join('server', 'dist', 'main.js')],
     {
       cwd: projectRoot,
       env: {

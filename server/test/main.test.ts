@@ -14,9 +14,9 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the service as `tsx server/src/main.ts` does, and waits for its one line. */
+/** Starts the compiled service as `npm start` does, and waits for its one line. */
 function startService(): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+  const child = spawn(process.execPath, [join(projectRoot, 'server/dist/main.js')], {
     cwd: projectRoot,
     env: {
       ...process.env,
