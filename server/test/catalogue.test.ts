@@ -41,22 +41,43 @@ describe('lists answered to GET', () => {
 });
 
 describe('picture links', () => {
-  it('are absolute addresses on the host the request used, and are served', async () => {
-    const { body } = await get(shop.app, 'categories.php', { host: 'shop.test:9123' });
+  it("are absolute addresses on the shop's public address, whatever Host the request names, and are served", async () => {
+    const { body } = await get(shop.app, 'categories.php', { host: 'evil.example' });
     const links = body.categories.flatMap((category: { image: string; background: string }) => [
       category.image,
       category.background,
     ]);
-    for (const link of links) expect(link).toMatch(/^http:\/\/shop\.test:9123\/images\//);
+    for (const link of links) expect(link).toMatch(/^http:\/\/shop\.test:8100\/images\//);
 
     const picture = await shop.app.inject({ method: 'GET', url: new URL(links[1]).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
 
-  it('fall back to a plain host when the Host header is not a host name', async () => {
-    const { body } = await get(shop.app, 'advertising.php', { host: 'evil"><script>' });
-    expect(body.advertisings[0].image).toMatch(/^http:\/\/localhost\/images\/banners\//);
+  test.each([
+    ['offers.php', { host: 'evil.example' }],
+    [
+      'offers.php',
+      { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    ],
+  ])('in %s never come from the request headers %j', async (name, headers) => {
+    const { body } = await post(shop.app, name, {}, headers);
+    expect(JSON.stringify(body)).not.toContain('evil.example');
+    expect(body.products[0].image).toMatch(/^http:\/\/shop\.test:8100\/images\/products\//);
+  });
+
+  it('default to the address the service listens on', async () => {
+    const listening = await openShop({ publicUrl: undefined });
+    try {
+      await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = listening.app.server.address() as { port: number };
+      const { body } = await get(listening.app, 'advertising.php', { host: 'evil.example' });
+      expect(body.advertisings[0].image).toMatch(
+        new RegExp(`^http://127\\.0\\.0\\.1:${port}/images/banners/`),
+      );
+    } finally {
+      await listening.close();
+    }
   });
 });
 
