@@ -79,14 +79,21 @@ export class AccountLimit {
     if (this.maxFailures === 0 || this.failures.count(String(personId)) < this.maxFailures) return true;
     const now = this.clock().getTime();
     if (now - (this.lastTry.get(personId) ?? 0) < accountDelayMs) return false;
-    this.lastTry.delete(personId);
-    this.lastTry.set(personId, now);
-    if (this.lastTry.size > maxKeys) this.lastTry.delete(this.lastTry.keys().next().value!);
+    this.remember(personId, now);
     return true;
   }
 
   failed(personId: number): void {
-    if (this.maxFailures > 0) this.failures.add(String(personId));
+    if (this.maxFailures === 0) return;
+    // The failure that reaches the limit starts the first minute of waiting.
+    if (this.failures.add(String(personId)) === this.maxFailures)
+      this.remember(personId, this.clock().getTime());
+  }
+
+  private remember(personId: number, at: number): void {
+    this.lastTry.delete(personId);
+    this.lastTry.set(personId, at);
+    if (this.lastTry.size > maxKeys) this.lastTry.delete(this.lastTry.keys().next().value!);
   }
 
   succeeded(personId: number): void {
