@@ -10,6 +10,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+/** The compiled service, as `npm start` runs it. */
+const serverMain = join('server', 'dist', 'main.js');
 const readyLine = /Belnix Store demo is running at (http:\/\/\S+\/)/;
 /** The second line: the outbox's address with the token it asks for, new at every start. */
 const outboxLine = /Mail sent by the shop \(demo mode\): (http:\/\/\S+)/;
@@ -47,6 +49,8 @@ export async function startDemoServer({ appDir, env = {} }: DemoServerOptions): 
   const appPath = resolve(projectRoot, appDir);
   if (!existsSync(join(appPath, 'index.html')))
     throw new Error(`No built app in ${appPath}: build it first (npm run build:demo).`);
+  if (!existsSync(join(projectRoot, serverMain)))
+    throw new Error(`No built service in ${serverMain}: build it first (npm run build --workspace server).`);
   const dataDir = mkdtempSync(join(tmpdir(), 'belnix-demo-'));
   const child = spawn(process.execPath, ['--import', stopWithParent, join('server', 'dist', 'main.js')], {
     cwd: projectRoot,

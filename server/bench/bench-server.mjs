@@ -11,8 +11,8 @@
 //
 // It prints the machine's load, then for products (the home screen's list), categories, search
 // and the app's index page: requests per second and the 99th percentile of the latency, brotli
-// accepted. Then the rate of one of the app's script files and of categories.php, each on its own
-// and during a flood of sign-ins (64 connections), and the ratio of the two.
+// accepted. Then the rates of one of the app's script files and of categories.php, asked for together,
+// on their own and during a flood of sign-ins (64 connections), and the ratio of the two.
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -131,23 +131,32 @@ async function main() {
       method: 'POST',
       body: { email_phone: 'demo@belnix.example', password: 'demo1234' },
     };
+    // Both probes run together, on their own and then during the flood.
+    const probe = () =>
+      Promise.all(
+        probes.map(([name, target]) => run(name, { ...target, connections: 10, seconds: floodDuration })),
+      );
+    const alone = await probe();
+    const [withFlood, logins] = await Promise.all([
+      probe(),
+      run('login flood', { ...flood, connections: 64, seconds: floodDuration }),
+    ]);
     const during = {};
-    for (const [name, probe] of probes) {
-      const alone = await run(name, { ...probe, connections: 10, seconds: floodDuration });
-      const [withFlood, logins] = await Promise.all([
-        run(name, { ...probe, connections: 10, seconds: floodDuration }),
-        run('login flood', { ...flood, connections: 64, seconds: floodDuration }),
-      ]);
+    probes.forEach(([name], index) => {
       during[name] = {
-        aloneReqPerSec: Math.round(alone.requests.average),
-        floodReqPerSec: Math.round(withFlood.requests.average),
-        ratio: Number((withFlood.requests.average / alone.requests.average).toFixed(2)),
-        floodP99Ms: withFlood.latency.p99,
-        loginsPerSec: Math.round(logins.requests.average),
-        loginStatus: Object.keys(logins.statusCodeStats ?? {}).join(' '),
+        aloneReqPerSec: Math.round(alone[index].requests.average),
+        floodReqPerSec: Math.round(withFlood[index].requests.average),
+        ratio: Number((withFlood[index].requests.average / alone[index].requests.average).toFixed(2)),
+        floodP99Ms: withFlood[index].latency.p99,
       };
-    }
-    console.log(`\nduring a login flood (64 connections), probes with 10 connections, ${floodDuration} s:`);
+    });
+    during['login flood'] = {
+      floodReqPerSec: Math.round(logins.requests.average),
+      statuses: Object.keys(logins.statusCodeStats ?? {}).join(' '),
+    };
+    console.log(
+      `\nduring a login flood (64 connections), the two probes together with 10 connections each, ${floodDuration} s:`,
+    );
     console.table(during);
     console.log(`load after: ${load()}`);
   } finally {
