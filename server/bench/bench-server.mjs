@@ -12,7 +12,8 @@
 // It prints the machine's load, then for products (the home screen's list), categories, search
 // and the app's index page: requests per second and the 99th percentile of the latency, brotli
 // accepted. Then the rates of one of the app's script files and of categories.php, asked for together,
-// on their own and during a flood of sign-ins (64 connections), and the ratio of the two.
+// on their own before and after a flood of sign-ins (64 connections) and during it, and the ratio of
+// the rate during the flood to the mean of the two around it.
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -94,6 +95,13 @@ function run(name, { url, method = 'GET', body, headers = {}, connections: count
   });
 }
 
+/** Whether one sign-in is answered within two seconds, that is, the hashing queue has emptied. */
+async function quickLogin({ url, body }) {
+  const started = Date.now();
+  await fetch(url, { method: 'POST', headers: json, body: JSON.stringify(body) });
+  return Date.now() - started < 2000;
+}
+
 const figure = (result) => ({
   reqPerSec: Math.round(result.requests.average),
   p99Ms: result.latency.p99,
@@ -131,22 +139,27 @@ async function main() {
       method: 'POST',
       body: { email_phone: 'demo@belnix.example', password: 'demo1234' },
     };
-    // Both probes run together, on their own and then during the flood.
+    // Both probes run together: on their own, during the flood, and on their own again; the flood's
+    // rate is set against the mean of the two runs around it.
     const probe = () =>
       Promise.all(
         probes.map(([name, target]) => run(name, { ...target, connections: 10, seconds: floodDuration })),
       );
-    const alone = await probe();
+    const before = await probe();
     const [withFlood, logins] = await Promise.all([
       probe(),
       run('login flood', { ...flood, connections: 64, seconds: floodDuration }),
     ]);
+    // Sign-ins still queued when the flood stops are answered first.
+    while (!(await quickLogin(flood))) await new Promise((resolve) => setTimeout(resolve, 500));
+    const after = await probe();
     const during = {};
     probes.forEach(([name], index) => {
+      const alone = (before[index].requests.average + after[index].requests.average) / 2;
       during[name] = {
-        aloneReqPerSec: Math.round(alone[index].requests.average),
+        aloneReqPerSec: Math.round(alone),
         floodReqPerSec: Math.round(withFlood[index].requests.average),
-        ratio: Number((withFlood[index].requests.average / alone[index].requests.average).toFixed(2)),
+        ratio: Number((withFlood[index].requests.average / alone).toFixed(2)),
         floodP99Ms: withFlood[index].latency.p99,
       };
     });

@@ -4,19 +4,25 @@ import type { Db } from './db/schema.js';
 /** Answers kept at most, counted by their uncompressed size; the least recently used go first. */
 export const answerCacheBytes = 64 * 1024 * 1024;
 
+/** How often a change made to the database file by another program is looked for, by default. */
+export const outsideChangeCheckMs = 1000;
+
 /**
  * Answers that depend only on the shop's data, kept in memory per key and compressed once. Every
- * answer is dropped when the data changes: through this service (`changed`) or through any other
- * connection to the database file (SQLite's data_version).
+ * answer is dropped when the data changes: through this service (`changed`, at once) or through any
+ * other connection to the database file (SQLite's data_version, looked at once in `checkEveryMs`:
+ * asking SQLite costs more than answering from memory).
  */
 export class AnswerCache {
   private readonly entries = new Map<string, Compressible>();
   private bytes = 0;
   private readonly dataVersion: () => unknown;
   private seenVersion: unknown;
+  private lastCheck = performance.now();
 
   constructor(
     db: Db,
+    private readonly checkEveryMs = outsideChangeCheckMs,
     private readonly maxBytes = answerCacheBytes,
   ) {
     const statement = db.prepare('PRAGMA data_version').pluck();
@@ -32,10 +38,14 @@ export class AnswerCache {
 
   /** The kept answer for `key`, or the one `make` makes now, kept when it fits; `make` may find nothing. */
   answer(key: string, type: string, make: () => string | Buffer | undefined): Compressible | undefined {
-    const version = this.dataVersion();
-    if (version !== this.seenVersion) {
-      this.seenVersion = version;
-      this.changed();
+    const now = performance.now();
+    if (now - this.lastCheck >= this.checkEveryMs) {
+      this.lastCheck = now;
+      const version = this.dataVersion();
+      if (version !== this.seenVersion) {
+        this.seenVersion = version;
+        this.changed();
+      }
     }
     const kept = this.entries.get(key);
     if (kept) {

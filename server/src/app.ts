@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { AnswerCache } from './answer-cache.js';
+import { AnswerCache, outsideChangeCheckMs } from './answer-cache.js';
 import { accountEndpoints } from './api/accounts.js';
 import { catalogueEndpoints } from './api/catalogue.js';
 import { contentEndpoints } from './api/content.js';
@@ -57,6 +57,8 @@ export interface AppOptions {
   orderRateLimit: number;
   /** Failed password checks per account in fifteen minutes before it gets one try a minute; 0: no limit. */
   accountLimit: number;
+  /** How often a change made to the database file by another program is looked for (ms); 0: at every request. */
+  outsideChangeCheckMs: number;
   /** Password checks that may wait for a hashing thread; more are answered 503 at once. */
   hashQueue: number;
   passwordCost: ScryptCost;
@@ -95,6 +97,7 @@ const defaultOptions: AppOptions = {
   personRateLimit: defaults.personRateLimit,
   orderRateLimit: defaults.orderRateLimit,
   accountLimit: defaults.accountLimit,
+  outsideChangeCheckMs,
   hashQueue: defaults.hashQueue,
   passwordCost,
   maxConnections: defaults.maxConnections,
@@ -190,12 +193,12 @@ export async function buildApp(overrides: Partial<AppOptions> = {}): Promise<Fas
   const publicBase = () => (base ??= listeningBase(app.server.address() as AddressInfo | null));
   const allowedOrigins = new Set(options.corsOrigins);
   await app.register(fastifyCors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      const allowed =
-        origin !== undefined && (allowedOrigins.has(origin) || origin === originOfBase(publicBase()));
-      callback(null, { origin: allowed, methods: ['GET', 'HEAD', 'POST'] });
-    },
+    origin: (origin, callback) =>
+      callback(
+        null,
+        origin !== undefined && (allowedOrigins.has(origin) || origin === originOfBase(publicBase())),
+      ),
+    methods: ['GET', 'HEAD', 'POST'],
   });
 
   const mailer = createMailer({
@@ -206,7 +209,7 @@ export async function buildApp(overrides: Partial<AppOptions> = {}): Promise<Fas
     transport: options.mailTransport ?? (options.smtpUrl ? smtpTransport(options.smtpUrl) : undefined),
     logError: options.log,
   });
-  const answers = new AnswerCache(database);
+  const answers = new AnswerCache(database, options.outsideChangeCheckMs);
   const shop: Shop = {
     db: database,
     clock: options.clock,

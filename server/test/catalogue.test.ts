@@ -218,11 +218,12 @@ describe('kept answers', () => {
     }
   });
 
-  it('follow a change made to the database by another program', async () => {
-    const own = await openShop();
+  it('follow a change made to the database by another program at the next look', async () => {
+    const own = await openShop({ outsideChangeCheckMs: 100 });
     try {
       expect((await get(own.app, 'categories.php')).body.categories[0].title).toBe('Laptops');
       own.db.prepare("UPDATE categories SET title = 'Notebooks' WHERE id = 1").run();
+      await new Promise((resolve) => setTimeout(resolve, 150));
       expect((await get(own.app, 'categories.php')).body.categories[0].title).toBe('Notebooks');
     } finally {
       await own.close();

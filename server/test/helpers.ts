@@ -21,6 +21,8 @@ export const testOptions: Partial<AppOptions> = {
   passwordCost: testPasswordCost,
   outboxToken: testOutboxToken,
   publicUrl: testPublicUrl,
+  // Tests change the database through a second connection and look at the answers right after.
+  outsideChangeCheckMs: 0,
   log: () => {},
 };
 
