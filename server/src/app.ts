@@ -189,8 +189,13 @@ export async function buildApp(overrides: Partial<AppOptions> = {}): Promise<Fas
     });
   }
 
+  // Without a public address, the address the service listens on, once it listens.
   let base = options.publicUrl;
-  const publicBase = () => (base ??= listeningBase(app.server.address() as AddressInfo | null));
+  const publicBase = () =>
+    base ??
+    (app.server.listening
+      ? (base = listeningBase(app.server.address() as AddressInfo))
+      : listeningBase(null));
   const allowedOrigins = new Set(options.corsOrigins);
   await app.register(fastifyCors, {
     origin: (origin, callback) =>
