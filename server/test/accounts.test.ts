@@ -134,7 +134,7 @@ describe('signup.php', () => {
     ['empty e-mail and phone number', { email: '', phone_number: '' }],
     ['an e-mail address without @', { email: 'karim.example.com' }],
     ['a phone number with letters', { phone_number: '70abc456' }],
-    ['a password shorter than 6 characters', { email: 'short@example.com', password: '12345' }],
+    ["a password shorter than the shop's 8 characters", { email: 'short@example.com', password: '1234567' }],
     ['an empty first name', { email: 'noname@example.com', fname: '  ' }],
     ['a name that is not a text', { email: 'number@example.com', lname: 42 }],
   ])('answers result 2 and makes nothing for %s', async (_, change) => {
