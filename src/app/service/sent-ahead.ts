@@ -1,4 +1,4 @@
-import type { Answer } from './backend-client';
+import { type Answer, asAnswer } from './answer';
 import { apiBaseLink } from './links';
 
 /** A backend request as the app's client sends it: GET without a body, POST with a JSON object. */
@@ -24,11 +24,6 @@ const keyOf = ({ endpoint, body }: AheadRequest) =>
 
 /** The prefix some servers put before JSON against script inclusion; the HTTP client drops it too. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
-
-/** A JSON object answer; anything else is no answer, as for the app's HTTP client. */
-export function asAnswer(value: unknown): Answer | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : undefined;
-}
 
 /**
  * Sends `request` with `fetch` as the app's HTTP client would (same method, headers and body) and

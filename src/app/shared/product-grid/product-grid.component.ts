@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { AfterStart } from '../../after-start';
+import { FirstScreen } from '../../first-screen';
 import type { Product } from '../../service/records';
 import { atOrBelowZero, show } from '../../service/values';
 import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
@@ -58,14 +58,14 @@ export class ProductGridComponent {
     },
   );
 
-  private readonly started = inject(AfterStart).started;
+  private readonly started = inject(FirstScreen).shown;
 
   protected readonly cards = computed<Card[]>(() => {
     const { from, to } = this.windowing.range();
     const label = this.stockLabel();
     const products = this.products();
-    // Until the app has started, only the pictures of cards that have been in view are fetched:
-    // the first screen's own pictures then have the network to themselves.
+    // Until the first screen has been shown, only the pictures of cards that have been in view are
+    // fetched: the first screen's own pictures then have the network to themselves.
     const picturesTo = this.started() ? products.length : this.windowing.seenTo();
     return products.slice(from, to).map((product, i) => ({
       product,
