@@ -7,7 +7,7 @@
 //
 // Usage: npm run bench:start                    (build both, 3 batches of 5 starts each, Lighthouse)
 //        npm run bench:start -- [--no-build] [--no-lighthouse] [--batches=3] [--runs=5]
-//                                 [--lighthouse-runs=3]
+//                                 [--lighthouse-runs=3] [--verbose]   (--verbose: each start's long tasks)
 //        BENCH_WWW=www-other npm run bench:start -- --no-build   (an app built elsewhere)
 //        CHROME_PATH=/path/to/chromium                                  (else `chromium` on PATH)
 //
@@ -51,6 +51,7 @@ const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const BATCHES = option('batches', 3);
 const RUNS = option('runs', 5);
 const LIGHTHOUSE_RUNS = option('lighthouse-runs', 3);
+const VERBOSE = args.includes('--verbose');
 const OUT = process.env.BENCH_WWW ? process.env.BENCH_WWW.replace(/\/browser\/?$/, '') : 'www-bench';
 const APP_WWW = existsSync(join(OUT, 'browser', 'index.html')) || BUILD ? join(OUT, 'browser') : OUT;
 const FLOOR_DIR = 'scripts/bench/floor';
@@ -361,6 +362,7 @@ async function coldStart(subject, base) {
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         longTaskMs: before.reduce((sum, task) => sum + Math.min(task.duration, shownAt - task.startTime), 0),
         layoutShift: shifts.reduce((sum, shift) => sum + shift.value, 0),
+        longTasks: before.map((task) => `${Math.round(task.startTime)}+${Math.round(task.duration)}`),
         files,
       };
     });
@@ -433,7 +435,15 @@ async function batch(number, bases) {
   const runs = { app: [], floor: [] };
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
-    for (const subject of order) runs[subject].push(await coldStart(subject, bases[subject]));
+    for (const subject of order) {
+      const result = await coldStart(subject, bases[subject]);
+      runs[subject].push(result);
+      if (VERBOSE)
+        console.log(
+          `  ${subject}: shown ${round(result.shownMs, 0)} ms, first paint ${round(result.firstPaintMs, 0)} ms, ` +
+            `long tasks (start+duration) ${result.longTasks.join(' ')}`,
+        );
+    }
   }
   const of = (subject, figure) => median(runs[subject].map((run) => run[figure]));
   const result = {

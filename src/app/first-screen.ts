@@ -41,9 +41,16 @@ export class FirstScreen {
   }
 }
 
-/** Resolves in a task after the next frame has been drawn. */
+/** Resolves at the first idle moment after the next frame has been drawn (at the latest 500 ms after it). */
 function afterNextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  return new Promise((done) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 500 });
+        else done();
+      }),
+    ),
+  );
 }
 
 /**

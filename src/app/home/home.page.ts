@@ -1,16 +1,18 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   effect,
+  ElementRef,
   inject,
+  Injector,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -32,12 +34,12 @@ import { dropSentAhead } from '../service/sent-ahead';
 import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
-import { picturesReady, preloadPictures } from '../shared/preload-pictures';
+import { eagerPicturesDecoded, preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
-import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, homeLists } from './home-lists';
+import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, search } from './home-icons';
 import { SwiperSetupDirective, SwiperSlideDirective } from './swiper-setup.directive';
 
@@ -72,7 +74,6 @@ const offerOptions: SwiperOptions = {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonMenuButton,
     IonTitle,
     IonBadge,
@@ -138,6 +139,7 @@ export class HomePage {
   protected readonly bannerOptions = bannerOptions;
   protected readonly offerOptions = offerOptions;
   protected readonly offersInView = OFFERS_IN_VIEW;
+  protected readonly productsInView = PRODUCTS_IN_VIEW;
 
   constructor() {
     const shown = [
@@ -159,8 +161,15 @@ export class HomePage {
     // Whatever the start sent ahead and this screen did not ask for again is not kept.
     dropSentAhead();
     this.display(1);
-    // The first screen is complete once every list has arrived and its pictures in view are drawn.
-    this.firstScreen.waitFor(Promise.all(shown));
+    // The first screen is complete once every list has arrived and been drawn, and the pictures in
+    // view (those that load at once) are decoded.
+    const injector = inject(Injector);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    this.firstScreen.waitFor(
+      Promise.all(shown)
+        .then(() => new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector })))
+        .then(() => eagerPicturesDecoded(host)),
+    );
     effect(() => {
       const picker = this.picker();
       if (picker && untracked(this.pickerWanted)) {
@@ -222,8 +231,7 @@ export class HomePage {
 
   /**
    * Hands the list `shown` of the answer to `use`; no answer or no list changes nothing. The
-   * pictures of it in the first screen are asked for as soon as it arrives; resolves once they are
-   * ready to be drawn.
+   * pictures of it in the first screen are asked for as soon as it arrives.
    */
   private fill<T extends Readonly<Record<string, unknown>>>(
     answer: Promise<Answer | undefined>,
@@ -233,10 +241,8 @@ export class HomePage {
     return answer.then((received) => {
       const list = listOf<T>(received, shown.key);
       if (!list) return;
-      const pictures = shown.picturesInView(list);
-      preloadPictures(pictures, shown.picturePriority);
+      preloadPictures(shown.picturesInView(list), shown.picturePriority);
       use(list);
-      return picturesReady(pictures);
     });
   }
 

@@ -1,4 +1,4 @@
-import { picturesReady, preloadPictures } from './preload-pictures';
+import { eagerPicturesDecoded, preloadPictures } from './preload-pictures';
 
 const preloads = () =>
   Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (link) => [
@@ -33,8 +33,14 @@ describe('preloadPictures', () => {
   });
 });
 
-describe('picturesReady', () => {
-  it('waits for every usable picture to be decoded; one that fails counts as done', async () => {
+describe('eagerPicturesDecoded', () => {
+  it('waits for the pictures that load at once to be decoded; one that fails counts as done', async () => {
+    const host = document.createElement('div');
+    host.innerHTML = `
+      <img src="https://img.test/a.png">
+      <img src="https://img.test/b.png" loading="eager">
+      <img src="https://img.test/lazy.png" loading="lazy">
+      <img alt="no address yet">`;
     const decoding: Array<{ src: string; settle: (ok: boolean) => void }> = [];
     // The test DOM does not decode pictures: this one lets the test say when each is done.
     Object.defineProperty(HTMLImageElement.prototype, 'decode', {
@@ -46,7 +52,7 @@ describe('picturesReady', () => {
       },
     });
     let ready = false;
-    void picturesReady(['https://img.test/a.png', '', 'https://img.test/b.png']).then(() => (ready = true));
+    void eagerPicturesDecoded(host).then(() => (ready = true));
     expect(decoding.map((picture) => picture.src)).toEqual([
       'https://img.test/a.png',
       'https://img.test/b.png',

@@ -28,13 +28,13 @@ export function preloadPictures(values: readonly unknown[], priority?: 'high'): 
   }
 }
 
-/** Resolves once each of the pictures has arrived and is decoded, or has failed. */
-export function picturesReady(values: readonly unknown[]): Promise<void> {
-  return Promise.all(
-    addressesOf(values).map((address) => {
-      const picture = new Image();
-      picture.src = address;
-      return picture.decode().catch(() => undefined);
-    }),
-  ).then(() => undefined);
+/**
+ * Resolves once the pictures under `host` that load at once (not lazily: those of the first screen)
+ * have arrived and are decoded, or have failed.
+ */
+export function eagerPicturesDecoded(host: ParentNode): Promise<void> {
+  const pictures = host.querySelectorAll<HTMLImageElement>('img[src]:not([loading="lazy"])');
+  return Promise.all(Array.from(pictures, (picture) => picture.decode().catch(() => undefined))).then(
+    () => undefined,
+  );
 }
