@@ -36,7 +36,6 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { markStartScripts } from './compile-hints.mjs';
 import { finishBuild } from './finish-build.mjs';
 import { encodePng } from './png.mjs';
 import { compressBody, sendBody, serveWww } from './serve-www.mjs';
@@ -69,9 +68,9 @@ const LIGHTHOUSE_PICTURES_ADDRESS = '127.0.0.2';
 
 function build() {
   // The demo build talks to the host it was loaded from, so the bench server can answer for the
-  // backend; its optimisation is that of the production build. Both are built and finished as the
-  // app's build scripts do it (NG_BUILD_OPTIMIZE_CHUNKS; the compile hints, and for the app its
-  // inline start script).
+  // backend; its optimisation is that of the production build. Both are built with the bundler's
+  // chunks merged (NG_BUILD_OPTIMIZE_CHUNKS); the app is then finished as its build scripts finish
+  // it (its inline start script and compile hints), the floor is left as Angular builds it.
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   console.log(`building the app into ${OUT}/ and the floor into ${FLOOR_WWW}/ ...`);
   const app = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', OUT], {
@@ -81,7 +80,6 @@ function build() {
   if (app.status !== 0) throw new Error('The build of the app failed.');
   const floor = spawnSync('npx', ['ng', 'build'], { cwd: FLOOR_DIR, stdio: 'inherit', env });
   if (floor.status !== 0) throw new Error('The build of the floor failed.');
-  markStartScripts(FLOOR_WWW);
   return finishBuild(join(OUT, 'browser'), 'demo');
 }
 
@@ -234,6 +232,7 @@ function pageProbe({ message, subject }) {
     // A box that only touches the edge of the view (the next slide) intersects with no area.
     for (const entry of entries)
       inView.set(entry.target, entry.isIntersecting && entry.intersectionRatio > 0);
+    check();
   });
   const viewOf = (element) => {
     if (!inView.has(element)) {
@@ -247,10 +246,11 @@ function pageProbe({ message, subject }) {
     if (!picture.complete || picture.naturalWidth === 0) return false;
     if (!decoded.has(picture)) {
       decoded.set(picture, false);
-      picture.decode().then(
-        () => decoded.set(picture, true),
-        () => decoded.set(picture, true),
-      );
+      const settled = () => {
+        decoded.set(picture, true);
+        check();
+      };
+      picture.decode().then(settled, settled);
     }
     return decoded.get(picture);
   };
@@ -278,8 +278,12 @@ function pageProbe({ message, subject }) {
     return !!text && !!document.querySelector('ion-content')?.shadowRoot && viewOf(text) === true;
   };
   const complete = subject === 'app' ? homeComplete : floorComplete;
-  const watch = () => {
-    if (!complete()) return requestAnimationFrame(watch);
+  // Checked before each frame, and again as soon as a view or a decoding is reported, so that the
+  // moment is not taken frames late.
+  let reached = false;
+  function check() {
+    if (reached || !complete()) return;
+    reached = true;
     // The frame that draws it: its time is taken after that frame has been produced.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -290,6 +294,10 @@ function pageProbe({ message, subject }) {
       };
       channel.port2.postMessage(0);
     });
+  }
+  const watch = () => {
+    check();
+    if (!reached) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }

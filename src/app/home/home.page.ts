@@ -19,7 +19,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -83,8 +82,6 @@ const offerOptions: SwiperOptions = {
     IonList,
     IonItem,
     RouterLink,
-    IonRouterLink,
-    IonRouterLinkWithHref,
     ProductGridComponent,
     ShowPipe,
     SwiperSetupDirective,
