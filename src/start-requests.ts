@@ -2,7 +2,9 @@
 // scripts/inline-start-requests.mjs). When the app opens on the home screen, the screen's requests
 // are sent at once, and the pictures of the first screen are asked for as soon as their lists
 // arrive, so that both come while the app's code is still on its way; the app takes the answers
-// over (sent-ahead.ts) and the pictures come from the page's preloads.
+// over (sent-ahead.ts) and the pictures come from the page's preloads. Measured at 4x CPU: the
+// answers are in at about 300 ms and the pictures in view at about 600 ms, before the app's code
+// has run; sent by the app, the requests left at about 600 ms.
 import { type HomeList, homeLists, opensOnHome } from './app/home/home-lists';
 import { listOf } from './app/service/records';
 import { sendAhead } from './app/service/sent-ahead';

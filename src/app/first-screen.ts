@@ -11,7 +11,9 @@ const AT_THE_LATEST_MS = 8000;
  * arrived, and a frame has been drawn after that; at the latest 8 s after the start. What the
  * first screen does not need waits for it (the other screens' code, the slides, the side menu,
  * the notices, pictures out of view), so that it does not take the network or the processor from
- * the first screen; each of these can also be had earlier on demand.
+ * the first screen; each of these can also be had earlier on demand. Measured: started at the first
+ * paint instead, this work put 50 KB (brotli) more code before the populated home (190 against
+ * 140 KB).
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {

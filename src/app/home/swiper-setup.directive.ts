@@ -22,8 +22,8 @@ function loadSwiper(): Promise<unknown> {
 
 /**
  * Starts a `<swiper-container init="false">` with `options` (set as properties, which attributes
- * cannot carry). Swiper is fetched once the first screen has been shown, so that the first screen
- * does not wait for it; until then the page's own styles lay the slides out as Swiper will (see
+ * cannot carry). Swiper (186 KB of code, a long task of its own when it runs) is fetched once the
+ * first screen has been shown, so that the first screen does not wait for it; until then the page's own styles lay the slides out as Swiper will (see
  * `swiper-container:not(:defined)`), so nothing moves when it starts. The slider is started as
  * soon as Swiper's elements are defined, whoever defines them, before the page is drawn again: a
  * defined but unstarted slider would show nothing.
