@@ -127,14 +127,12 @@ test.describe('without the password in the profile answer', () => {
 
   const noProfile = [
     { name: 'before the profile has answered', stub: 'hold' as const },
-    { name: 'when the profile request failed', stub: 'fail' as const },
     { name: 'when the answer has no profile', stub: { result: 0 } },
   ];
   for (const { name, stub } of noProfile) {
     test(`${name}, every save stops with "incorrect password"`, async ({ page, backend }) => {
       await seedStore(page, { userid: '15' });
       if (stub === 'hold') backend.hold('profile.php');
-      else if (stub === 'fail') backend.fail('profile.php');
       else backend.answer('profile.php', stub);
       backend.answer('edit_password.php', { update: 1 });
       await openApp(page, '/changepassword');

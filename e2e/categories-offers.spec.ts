@@ -1,22 +1,29 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test, type Backend } from './support/harness';
+import { expect, expectAccessible, openApp, test, unreachableLine, type Backend } from './support/harness';
 
 const img = (name: string) => `https://img.test/${name}.png`;
 
 const spinner = (page: Page, screen: string) => page.locator(`${screen} ion-spinner[name="bubbles"]`);
 
-/** The ways a list request can go wrong, each leaving the screen waiting with its spinner. */
-const noList: Array<{ name: string; stub: (backend: Backend, endpoint: string) => void }> = [
-  { name: 'a failed request', stub: (backend, endpoint) => backend.fail(endpoint) },
+/**
+ * The ways a list request can go wrong: a request that fails says so in place of the list; an
+ * answer without the list leaves the screen waiting with its spinner.
+ */
+const noList: Array<{ name: string; stub: (backend: Backend, endpoint: string) => void; failed: boolean }> = [
+  { name: 'a failed request', stub: (backend, endpoint) => backend.fail(endpoint), failed: true },
   {
     name: 'an error page',
     stub: (backend, endpoint) => backend.answerRaw(endpoint, 500, '<html>down</html>'),
+    failed: true,
   },
   {
     name: 'an answer without the list',
     stub: (backend, endpoint) => backend.answer(endpoint, { result: 0 }),
+    failed: false,
   },
 ];
+
+const outcome = (failed: boolean) => (failed ? 'says the shop could not be reached' : 'keeps the spinner');
 
 test.describe('categories', () => {
   const tiles = (page: Page) => page.locator('app-categories .tiles').getByRole('button');
@@ -61,12 +68,13 @@ test.describe('categories', () => {
     await expect(page.locator('app-categories ion-content')).toHaveText('');
   });
 
-  for (const { name, stub } of noList) {
-    test(`${name} keeps the spinner and shows no message`, async ({ page, backend }) => {
+  for (const { name, stub, failed } of noList) {
+    test(`${name} ${outcome(failed)} and shows no other message`, async ({ page, backend }) => {
       stub(backend, 'categories.php');
       await openApp(page, '/categories');
       await backend.waitForRequests('categories.php');
-      await expect(spinner(page, 'app-categories')).toHaveCount(1);
+      await expect(unreachableLine(page, 'app-categories')).toHaveCount(failed ? 1 : 0);
+      await expect(spinner(page, 'app-categories')).toHaveCount(failed ? 0 : 1);
       await expect(tiles(page)).toHaveCount(0);
       await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     });
@@ -165,12 +173,13 @@ test.describe('offers', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  for (const { name, stub } of noList) {
-    test(`${name} keeps the spinner and shows no empty-list text`, async ({ page, backend }) => {
+  for (const { name, stub, failed } of noList) {
+    test(`${name} ${outcome(failed)} and shows no empty-list text`, async ({ page, backend }) => {
       stub(backend, 'offers.php');
       await openApp(page, '/offers');
       await backend.waitForRequests('offers.php');
-      await expect(spinner(page, 'app-offers')).toHaveCount(1);
+      await expect(unreachableLine(page, 'app-offers')).toHaveCount(failed ? 1 : 0);
+      await expect(spinner(page, 'app-offers')).toHaveCount(failed ? 0 : 1);
       await expect(page.getByText('No Offers For Today :(')).toHaveCount(0);
       await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     });

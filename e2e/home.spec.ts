@@ -7,6 +7,7 @@ import {
   readStore,
   seedStore,
   test,
+  unreachableLine,
   type Backend,
   type SentRequest,
   type StoreSeed,
@@ -199,29 +200,38 @@ test.describe('loading the catalogue', () => {
     expect(backend.requests().filter((request) => catalogueEndpoints.includes(request.endpoint))).toEqual([]);
   });
 
-  const spinnerCases: Array<{ name: string; stub: (backend: Backend) => void; spinning: boolean }> = [
+  const spinnerCases: Array<{
+    name: string;
+    stub: (backend: Backend) => void;
+    spinning: boolean;
+    failed: boolean;
+  }> = [
     {
       name: 'an empty products list ends it and leaves an empty Products tab',
       stub: (backend) => backend.answer('products.php', { products: [] }),
       spinning: false,
+      failed: false,
     },
     {
-      name: 'a failed products request keeps it',
+      name: 'a failed products request ends it with the failure line',
       stub: (backend) => backend.fail('products.php'),
-      spinning: true,
+      spinning: false,
+      failed: true,
     },
     {
-      name: 'an error page instead of JSON keeps it',
+      name: 'an error page instead of JSON ends it with the failure line',
       stub: (backend) => backend.answerRaw('products.php', 500, '<html>down</html>'),
-      spinning: true,
+      spinning: false,
+      failed: true,
     },
     {
       name: 'an answer without a products list keeps it',
       stub: (backend) => backend.answer('products.php', { product: [] }),
       spinning: true,
+      failed: false,
     },
   ];
-  for (const { name, stub, spinning } of spinnerCases) {
+  for (const { name, stub, spinning, failed } of spinnerCases) {
     test(`list spinner: ${name}`, async ({ page, backend }) => {
       stubCatalogue(backend);
       stub(backend);
@@ -230,6 +240,7 @@ test.describe('loading the catalogue', () => {
       // The other sections come in whatever happens to the products.
       await expect(categoryCells(page)).toHaveCount(2);
       await expect(offersStrip(page).getByRole('button')).toHaveCount(1);
+      await expect(unreachableLine(page, 'app-home')).toHaveCount(failed ? 1 : 0);
       await expect(spinner(page)).toHaveCount(spinning ? 1 : 0);
       await expect(productCards(page)).toHaveCount(0);
       await expect(tab(page, 'Products')).toBeVisible();

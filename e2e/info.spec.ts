@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type Backend, expect, expectAccessible, openApp, test } from './support/harness';
+import { type Backend, expect, expectAccessible, openApp, test, unreachableLine } from './support/harness';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const spinner = (page: Page) => shown(page).locator('ion-spinner[name="bubbles"]');
@@ -70,23 +70,29 @@ test.describe('notifications screen', () => {
     await expect(shown(page).locator('ion-content')).toHaveText('');
   });
 
-  const unanswered: Array<{ name: string; setUp: (backend: Backend) => unknown }> = [
-    { name: 'the request fails', setUp: (backend) => backend.fail('notification.php') },
+  const unanswered: Array<{ name: string; setUp: (backend: Backend) => unknown; failed: boolean }> = [
+    { name: 'the request fails', setUp: (backend) => backend.fail('notification.php'), failed: true },
     {
       name: 'the answer is not JSON',
       setUp: (backend) => backend.answerRaw('notification.php', 500, 'oops'),
+      failed: true,
     },
     {
       name: 'the answer has no list',
       setUp: (backend) => backend.answer('notification.php', { announcements: 3 }),
+      failed: false,
     },
   ];
-  for (const { name, setUp } of unanswered) {
-    test(`when ${name} the spinner stays, with no message`, async ({ page, backend }) => {
+  for (const { name, setUp, failed } of unanswered) {
+    test(`when ${name} ${failed ? 'it says so in place of the list' : 'the spinner stays'}, with no other message`, async ({
+      page,
+      backend,
+    }) => {
       setUp(backend);
       await openApp(page, '/notifications');
       await backend.waitForRequests('notification.php');
-      await expect(spinner(page)).toBeVisible();
+      await expect(unreachableLine(page, 'app-notifications')).toHaveCount(failed ? 1 : 0);
+      await expect(spinner(page)).toHaveCount(failed ? 0 : 1);
       await expect(rows(page)).toHaveCount(0);
       await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
     });
@@ -122,18 +128,23 @@ test.describe('about screen', () => {
     await expectAccessible(page);
   });
 
-  const unanswered: Array<{ name: string; setUp: (backend: Backend) => unknown }> = [
-    { name: 'the request fails', setUp: (backend) => backend.fail('about.php') },
+  const unanswered: Array<{ name: string; setUp: (backend: Backend) => unknown; failed: boolean }> = [
+    { name: 'the request fails', setUp: (backend) => backend.fail('about.php'), failed: true },
     {
       name: 'the answer has no content record',
       setUp: (backend) => backend.answer('about.php', { content: 'x' }),
+      failed: false,
     },
   ];
-  for (const { name, setUp } of unanswered) {
-    test(`when ${name} the text stays empty under the picture and title`, async ({ page, backend }) => {
+  for (const { name, setUp, failed } of unanswered) {
+    test(`when ${name} the text stays empty under the picture and title${failed ? ', and the failure is told' : ''}`, async ({
+      page,
+      backend,
+    }) => {
       setUp(backend);
       await openApp(page, '/about');
       await backend.waitForRequests('about.php');
+      await expect(unreachableLine(page, 'app-about')).toHaveCount(failed ? 1 : 0);
       await expect(shown(page).getByRole('heading', { name: 'About Us' })).toBeVisible();
       await expect(shown(page).locator('img[src="assets/images/aboutus.jpg"]')).toBeVisible();
       await expect(aboutText(page)).toHaveText('');

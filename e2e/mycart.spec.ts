@@ -6,6 +6,7 @@ import {
   openApp,
   readStore,
   seedStore,
+  offlineNote,
   test,
   toast,
   type Backend,
@@ -184,6 +185,10 @@ test.describe('opening the cart', () => {
       const cart = [mouse(), line('2', 'USB Cable', 45000, 1, 'L.L')];
       await openCart(page, { userid: '15', carts: cart });
       await Promise.race([answered, failed]);
+      // Only a failed request says so, with a way to ask again; an answer without a rate does not.
+      await expect(offlineNote(page, 'app-mycart')).toHaveText(
+        reply === 'fail' ? /Could not reach the shop\.\s*Try again/ : [],
+      );
       await expect(row(page, 0).locator('.price')).toHaveText('20 $');
       await expect(checkout(page)).toHaveText(/^Checkout\s*45,020\s*$/);
 
@@ -514,7 +519,7 @@ test.describe('placing the order', () => {
     });
   }
 
-  test('a failed order request shows nothing, keeps the cart, and OK can send it again', async ({
+  test('a failed order request says the cart is kept, keeps it, and OK can send it again', async ({
     page,
     backend,
   }) => {
@@ -522,10 +527,12 @@ test.describe('placing the order', () => {
     const cart = [mouse()];
     await openCart(page, { userid: '15', carts: cart });
     await confirmOrder(page, 'OK');
+    await expect(toast(page, 'Could not reach the shop. Your cart is kept.')).toBeVisible();
     await confirmOrder(page, 'OK');
     await backend.waitForRequests('place_order.php', 2);
     await expect(checkout(page)).toBeEnabled();
-    await expect(page.locator('ion-toast, ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mycart$/);
     expect(await storedCart(page)).toEqual(cart);
   });
 });

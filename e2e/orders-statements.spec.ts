@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, seedStore, test } from './support/harness';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  seedStore,
+  test,
+  tryAgain,
+  unreachableLine,
+} from './support/harness';
 
 const GREY = 'rgb(95, 99, 104)';
 
@@ -64,7 +72,10 @@ test.describe('my orders', () => {
     });
   }
 
-  test('the body stays blank while the request runs, and when it fails', async ({ page, backend }) => {
+  test('the body stays blank while the request runs; a failure says so, and Try again asks again', async ({
+    page,
+    backend,
+  }) => {
     const gate = backend.hold('get_products_by_person_id.php');
     await seedStore(page, { userid: '15' });
     await openApp(page, '/myorders');
@@ -73,7 +84,18 @@ test.describe('my orders', () => {
     await expect(body).toHaveText('');
     await expect(body.locator('ion-spinner, app-empty-state, ion-item')).toHaveCount(0);
     await gate.fail();
-    await expect(body.locator('ion-spinner, app-empty-state, ion-item')).toHaveCount(0);
+    await expect(unreachableLine(page, 'app-myorders')).toHaveText(/Could not reach the shop\./);
+    await expect(body.locator('app-empty-state, ion-item')).toHaveCount(0);
+
+    await tryAgain(page, 'app-myorders').click();
+    await expect(body.locator('ion-spinner')).toBeVisible();
+    await gate.release({ products: [{ order_id: 57, date_created: 'today', total: 1, currency_code: '$' }] });
+    await expect(orderRows(page)).toHaveCount(1);
+    await expect(unreachableLine(page, 'app-myorders')).toHaveCount(0);
+    expect(backend.requests('get_products_by_person_id.php').map((r) => r.body)).toEqual([
+      '{"person_id":"15"}',
+      '{"person_id":"15"}',
+    ]);
   });
 
   for (const [orderId, query] of [

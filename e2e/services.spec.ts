@@ -7,6 +7,8 @@ import {
   readStore,
   seedStore,
   test,
+  tryAgain,
+  unreachableLine,
 } from './support/harness';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -59,7 +61,7 @@ test.describe('services screen', () => {
     });
   }
 
-  test('"Coming soon!" shows at once; the title stays blank until the answer, and for good when it fails', async ({
+  test('"Coming soon!" shows at once; the title stays blank until the answer; a failure says so', async ({
     page,
     backend,
   }) => {
@@ -69,8 +71,13 @@ test.describe('services screen', () => {
     await expect(title(page)).toHaveText('');
 
     await gate.fail();
+    await expect(unreachableLine(page, 'app-services')).toBeVisible();
     await expect(shown(page).getByText('Coming soon!')).toBeVisible();
     await expect(title(page)).toHaveText('');
+    await tryAgain(page, 'app-services').click();
+    await gate.release({ type: 'Phone unlocking' });
+    await expect(title(page)).toHaveText('Phone unlocking');
+    await expect(unreachableLine(page, 'app-services')).toHaveCount(0);
   });
 
   test('an answer without services still names the type', async ({ page, backend }) => {
@@ -205,19 +212,21 @@ test.describe('service detail screen', () => {
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
   });
 
-  const unloaded: Array<{ name: string; setUp: (backend: Backend) => unknown }> = [
-    { name: 'the request fails', setUp: (backend) => backend.fail('service_details.php') },
+  const unloaded: Array<{ name: string; setUp: (backend: Backend) => unknown; failed: boolean }> = [
+    { name: 'the request fails', setUp: (backend) => backend.fail('service_details.php'), failed: true },
     {
       name: 'the answer has no service record',
       setUp: (backend) => backend.answer('service_details.php', { result: 0 }),
+      failed: false,
     },
     {
       name: 'the service is not a record',
       setUp: (backend) => backend.answer('service_details.php', { service: 'none' }),
+      failed: false,
     },
   ];
-  for (const { name, setUp } of unloaded) {
-    test(`when ${name} the spinner stays, the title stays blank and the counter still works`, async ({
+  for (const { name, setUp, failed } of unloaded) {
+    test(`when ${name} ${failed ? 'it says so' : 'the spinner stays'}, the title stays blank and the counter still works`, async ({
       page,
       backend,
     }) => {
@@ -226,7 +235,8 @@ test.describe('service detail screen', () => {
       await backend.waitForRequests('service_details.php');
       await counter(page).getByRole('button', { name: 'Add one' }).click();
       await expect(quantity(page)).toHaveText('2');
-      await expect(spinner(page)).toBeVisible();
+      await expect(unreachableLine(page, 'app-service-sale')).toHaveCount(failed ? 1 : 0);
+      await expect(spinner(page)).toHaveCount(failed ? 0 : 1);
       await expect(title(page)).toHaveText('');
       await expect(shown(page).getByRole('button', { name: 'Request a serial number' })).toBeVisible();
     });

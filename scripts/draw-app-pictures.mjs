@@ -1,19 +1,17 @@
-// Draws the app's own pictures (logo, favicon, about and contact pictures) from SVG in the
+// Draws the app's own pictures (logo, favicon, web app icons, about and contact pictures) from SVG in the
 // system Chromium, so they can be redrawn after a change of colours.
 // Usage: node --import tsx scripts/draw-app-pictures.mjs
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { blue, logo, orange } from './app-pictures.mjs';
 
 const out = 'src/assets';
-const blue = '#1b4f9c';
-const orange = '#f28c28';
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
+/** The logo inside the middle four fifths, where any mask shape leaves it whole. */
+const maskableLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
   <rect width="256" height="256" fill="${blue}"/>
-  <circle cx="128" cy="128" r="104" fill="none" stroke="${orange}" stroke-width="10"/>
-  <text x="128" y="160" text-anchor="middle" font-family="DejaVu Sans, Arial" font-weight="700" font-size="112" fill="#fff">B</text>
-  <rect x="84" y="184" width="88" height="10" rx="5" fill="${orange}"/>
+  <g transform="translate(38.4 38.4) scale(0.7)">${logo.replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>
 </svg>`;
 
 const scene = (
@@ -61,6 +59,10 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 await draw(page, logo, `${out}/images/logo.png`, { width: 256, height: 256 }, 'png');
 await draw(page, logo, `${out}/icon/favicon.png`, { width: 64, height: 64 }, 'png');
+// The web app's icons (manifest.webmanifest).
+await draw(page, logo, `${out}/icon/icon-192.png`, { width: 192, height: 192 }, 'png');
+await draw(page, logo, `${out}/icon/icon-512.png`, { width: 512, height: 512 }, 'png');
+await draw(page, maskableLogo, `${out}/icon/icon-maskable-512.png`, { width: 512, height: 512 }, 'png');
 await draw(page, about, `${out}/images/aboutus.jpg`, { width: 780, height: 420 }, 'jpeg');
 await draw(page, contact, `${out}/images/contactus1.jpg`, { width: 780, height: 420 }, 'jpeg');
 await browser.close();

@@ -124,12 +124,24 @@ async function takeAll(page, server) {
   await open(page, server, 'myorders', 'app-myorders');
   await onScreen(page, 'app-myorders').locator('ion-item').first().waitFor();
   await shoot(page, 'my-orders');
+
+  // Last, as on a phone without a network: the shop stopped, the home screen from the device.
+  await open(page, server, 'home', 'app-home');
+  await onScreen(page, 'app-home').locator('app-product-grid .card').first().waitFor();
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+  await server.stop();
+  await page.reload();
+  await onScreen(page, 'app-home').locator('app-load-state .note').waitFor();
+  await shoot(page, 'offline-home');
 }
 
 async function main() {
   let appDir = process.env.SCREENSHOTS_WWW;
   if (!appDir) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+    execFileSync('npm', ['run', 'build:demo'], { stdio: 'inherit' });
     appDir = 'www';
   }
   mkdirSync(outDir, { recursive: true });

@@ -6,6 +6,7 @@
 // answers are in at about 300 ms and the pictures in view at about 600 ms, before the app's code
 // has run; sent by the app, the requests left at about 600 ms.
 import { type HomeList, homeLists, opensOnHome } from './app/home/home-lists';
+import { replyOf } from './app/service/answer';
 import { listOf } from './app/service/records';
 import { sendAhead } from './app/service/sent-ahead';
 import { preloadPictures } from './app/shared/preload-pictures';
@@ -14,7 +15,7 @@ const lists: readonly HomeList[] = Object.values(homeLists);
 
 if (opensOnHome(location.pathname, new URL(document.baseURI).pathname))
   for (const list of lists)
-    void sendAhead(list.request).then((answer) => {
-      const received = listOf(answer, list.key);
+    void sendAhead(list.request).then((text) => {
+      const received = listOf(replyOf(text).answer, list.key);
       if (received) preloadPictures(list.picturesInView(received), list.picturePriority);
     });

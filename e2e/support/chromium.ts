@@ -1,15 +1,41 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
 
-/** The system Chromium: CHROME_PATH, else `chromium` (or `chromium-browser`) on PATH. */
-export function chromiumPath(): string {
+/**
+ * The Chromium the tests, benchmarks and picture scripts drive: CHROME_PATH when set, else
+ * `chromium` (or a browser of the same family) on PATH, else the one Playwright keeps in its
+ * own cache; undefined when there is none.
+ */
+export function findChromium(): string | undefined {
   const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) return fromEnv;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+  try {
+    const ownBuild = chromium.executablePath();
+    if (ownBuild && existsSync(ownBuild)) return ownBuild;
+  } catch {
+    // Playwright has no build for this platform
+  }
+  return undefined;
+}
+
+/** One line on how to get a Chromium, for when `findChromium` finds none. */
+export function noChromiumMessage(): string {
+  const fromEnv = process.env['CHROME_PATH'];
+  const where = fromEnv ? ` at CHROME_PATH (${fromEnv})` : '';
+  return `No Chromium found${where}: install one with "apt-get install chromium" on Debian or "npx playwright install chromium" elsewhere, or set CHROME_PATH to one.`;
+}
+
+/** The Chromium to drive; throws with `noChromiumMessage` when there is none. */
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(noChromiumMessage());
+  return found;
 }

@@ -39,9 +39,15 @@ export interface DemoServerOptions {
   appDir: string;
   /** More environment variables for the service. */
   env?: Record<string, string>;
+  /** The port to listen on (on 127.0.0.1); a free one when not given. */
+  port?: number;
 }
 
-export async function startDemoServer({ appDir, env = {} }: DemoServerOptions): Promise<DemoServer> {
+export async function startDemoServer({
+  appDir,
+  env = {},
+  port = 0,
+}: DemoServerOptions): Promise<DemoServer> {
   const appPath = resolve(projectRoot, appDir);
   if (!existsSync(join(appPath, 'index.html')))
     throw new Error(`No built app in ${appPath}: build it first (npm run build:demo).`);
@@ -53,7 +59,7 @@ export async function startDemoServer({ appDir, env = {} }: DemoServerOptions): 
       cwd: projectRoot,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         HOST: '127.0.0.1',
         BELNIX_DATA_DIR: dataDir,
         BELNIX_APP_DIR: appPath,

@@ -219,6 +219,21 @@ export async function openApp(page: Page, path = '/home'): Promise<void> {
   await page.locator('ion-router-outlet .ion-page').first().waitFor();
 }
 
+/** The failure line a screen shows where it could not reach the shop. */
+export function unreachableLine(page: Page, screen: string): Locator {
+  return page.locator(`${screen} app-load-state .unreachable`);
+}
+
+/** The "Try again" of the failure line or of the offline note of a screen. */
+export function tryAgain(page: Page, screen: string): Locator {
+  return page.locator(`${screen} app-load-state`).getByRole('button', { name: 'Try again' });
+}
+
+/** The thin note over a screen's content that was not fresh from the shop. */
+export function offlineNote(page: Page, screen: string): Locator {
+  return page.locator(`${screen} app-load-state .note`);
+}
+
 /** The visible toast with `text`. */
 export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });

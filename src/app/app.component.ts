@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, map } from 'rxjs';
 import { FirstScreen } from './first-screen';
+import { WebAppWorker } from './web-app-worker';
 import { LocalStore } from './service/local-store';
 import { Notices } from './service/notices';
 import { Profile, recordOf } from './service/records';
@@ -16,6 +17,7 @@ import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
 import { SignOut } from './service/sign-out';
+import { screenRequest } from './shared/load-state/screen-request';
 import { MainMenuComponent } from './side-menu/main-menu.component';
 import type { MenuEntry } from './side-menu/side-menu.component';
 
@@ -37,6 +39,8 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
+  private readonly webAppWorker = inject(WebAppWorker);
+
   /** The menu is built once the first screen has been shown. */
   protected readonly firstScreenShown = inject(FirstScreen).shown;
   /** The menu button was tapped before the menu existed: it is then fetched and opened at once. */
@@ -45,6 +49,8 @@ export class AppComponent {
   user_id: string | null = null;
   readonly user = signal<Profile | undefined>(undefined);
   readonly name = signal<unknown>('');
+  /** The name's request; the menu tells nothing of a failure, but it is sent again once back online. */
+  private readonly nameRequest = screenRequest();
 
   protected readonly currentPath = toSignal(
     this.router.events.pipe(
@@ -61,7 +67,7 @@ export class AppComponent {
     this.splashScreen();
     this.initializeApp();
     void inject(FirstScreen)
-      .whenShown.then(() => this.notices.prepare())
+      .whenShown.then(() => Promise.all([this.notices.prepare(), this.webAppWorker.start()]))
       .catch((error: unknown) => console.error(error));
   }
 
@@ -125,11 +131,15 @@ export class AppComponent {
   }
 
   private fetchName(): void {
-    void this.api.profile(this.user_id).then((answer) => {
-      const profile = recordOf<Profile>(answer, 'profile');
-      if (!profile) return;
-      this.user.set(profile);
-      this.name.set(profile.name);
-    });
+    const person_id = this.user_id;
+    this.nameRequest.send(
+      () => this.api.profile(person_id),
+      ({ answer }) => {
+        const profile = recordOf<Profile>(answer, 'profile');
+        if (!profile) return;
+        this.user.set(profile);
+        this.name.set(profile.name);
+      },
+    );
   }
 }

@@ -24,6 +24,8 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./products/productdetail/productdetail.page').then((m) => m.ProductdetailPage),
   },
+  // A product's page as a shared link names it (the shop's web address + products/productdetail?id=).
+  { path: 'products/productdetail', redirectTo: 'productdetail' },
   { path: 'products', loadComponent: () => import('./products/products.page').then((m) => m.ProductsPage) },
   { path: 'sign-up', loadComponent: () => import('./sign-up/sign-up.page').then((m) => m.SignUpPage) },
   { path: 'profile', loadComponent: () => import('./profile/profile.page').then((m) => m.ProfilePage) },

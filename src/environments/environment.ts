@@ -7,6 +7,10 @@ export const environment = {
   backendHost: 'https://api.belnix-store.example/',
   /** Host that serves the invoice pages; may be written differently from the backend host. */
   invoiceHost: 'https://api.belnix-store.example/',
+  /** A backend request with no complete answer after this long counts as failed. */
+  requestTimeLimitMs: 20_000,
+  /** The shop's web address, where a shared link to a product leads; ends in "/". */
+  shopWebAddress: 'https://www.belnix-store.example/',
   contact: {
     email: 'info@belnix-store.example',
     phoneDisplay: '+961 70 123 456',

@@ -5,12 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Category, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { ShowPipe } from '../shared/show.pipe';
 
 /** Every category of the shop as a picture tile; a tile opens its products. */
 @Component({
   selector: 'app-categories',
-  imports: [PageHeaderComponent, IonContent, IonSpinner, ShowPipe],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, ShowPipe, LoadStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
@@ -22,15 +24,19 @@ export class CategoriesPage {
   /** Number of categories received; unset until the answer has arrived. */
   readonly categories_size = signal<number | undefined>(undefined);
 
+  protected readonly request = screenRequest();
+
   constructor() {
-    void inject(ShopApi)
-      .categories()
-      .then((answer) => {
+    const api = inject(ShopApi);
+    this.request.send(
+      () => api.categories(),
+      ({ answer }) => {
         const list = listOf<Category>(answer, 'categories');
         if (!list) return;
         this.categories.set(list);
         this.categories_size.set(list.length);
-      });
+      },
+    );
   }
 
   goproducts_category(id: unknown): void {

@@ -9,13 +9,15 @@ import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
 import { oneAtATime } from '../shared/account-look/one-at-a-time';
 import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { StoredPassword, currentPasswordAccepted, storedPasswordOf } from './stored-password';
 
 /** Replaces the signed-in person's password: current one, new one, and the new one again. */
 @Component({
   selector: 'app-changepassword',
-  imports: [PageHeaderComponent, IonContent, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LoadStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
@@ -29,15 +31,20 @@ export class ChangepasswordPage {
   /** Kept in memory for the comparison only: never shown, logged or stored. */
   private password: StoredPassword = { kind: 'waiting' };
 
+  protected readonly request = screenRequest();
+
   constructor() {
     this.checkOldPass();
   }
 
   checkOldPass(): void {
-    void this.api.profile(this.person_id).then((answer) => {
-      const profile = recordOf<Profile>(answer, 'profile');
-      if (profile) this.password = storedPasswordOf(profile.password);
-    });
+    this.request.send(
+      () => this.api.profile(this.person_id),
+      ({ answer }) => {
+        const profile = recordOf<Profile>(answer, 'profile');
+        if (profile) this.password = storedPasswordOf(profile.password);
+      },
+    );
   }
 
   /** Runs on "save" with the three fields' texts; taps during a save are ignored. */
@@ -45,7 +52,7 @@ export class ChangepasswordPage {
     if (!currentPasswordAccepted(current, this.password)) return this.notices.toast('incorrect password');
     if (next !== confirmation) return this.notices.toast('your passwords are not matching');
     const loading = this.notices.loading('Saving...');
-    const answer = await this.api.editPassword(this.person_id, next, current);
+    const { answer } = await this.api.editPassword(this.person_id, next, current);
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     this.notices.toast(looseEquals(answer['update'], 1) ? 'your password has been changed' : 'Error');

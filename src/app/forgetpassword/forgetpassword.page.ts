@@ -31,7 +31,7 @@ export class ForgetpasswordPage {
   readonly forgetPassword = async (): Promise<void> => {
     const email = this.email();
     const loading = this.notices.loading('Loading...', 'circles');
-    const answer = await this.api.sendVerificationCode(email);
+    const { answer } = await this.api.sendVerificationCode(email);
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     if (!looseEquals(answer['result'], 1)) return;

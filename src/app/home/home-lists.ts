@@ -1,5 +1,5 @@
 import type { BackendRecord } from '../service/records';
-import type { AheadRequest } from '../service/sent-ahead';
+import type { ShopRequest } from '../service/answer';
 
 /** Offers side by side in the strip. */
 export const OFFERS_IN_VIEW = 2;
@@ -13,7 +13,7 @@ export const PRODUCTS_IN_VIEW = 2;
  * under in the answer, and the pictures of it that the first screen shows.
  */
 export interface HomeList {
-  readonly request: AheadRequest;
+  readonly request: ShopRequest;
   readonly key: string;
   readonly picturesInView: (list: readonly BackendRecord[]) => unknown[];
   /** The fetch priority of those pictures: the first banner is the largest picture in view. */

@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SwiperOptions } from 'swiper/types';
 import { FirstScreen } from '../first-screen';
-import type { Answer } from '../service/backend-client';
+import type { Reply } from '../service/answer';
 import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Advertising, Category, listOf, Product, ServiceType } from '../service/records';
@@ -33,6 +33,8 @@ import { dropSentAhead } from '../service/sent-ahead';
 import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { ScreenRequest, screenRequest } from '../shared/load-state/screen-request';
 import { eagerPicturesDecoded, preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -82,6 +84,7 @@ const offerOptions: SwiperOptions = {
     IonList,
     IonItem,
     RouterLink,
+    LoadStateComponent,
     ProductGridComponent,
     ShowPipe,
     SwiperSetupDirective,
@@ -138,20 +141,43 @@ export class HomePage {
   protected readonly offersInView = OFFERS_IN_VIEW;
   protected readonly productsInView = PRODUCTS_IN_VIEW;
 
+  private readonly bannersRequest = screenRequest();
+  private readonly categoriesRequest = screenRequest();
+  private readonly offersRequest = screenRequest();
+  private readonly productsRequest = screenRequest();
+  private readonly servicesRequest = screenRequest();
+  /** Every list of the screen: one failure line, or one offline note, tells of them all. */
+  protected readonly requests = [
+    this.bannersRequest,
+    this.categoriesRequest,
+    this.offersRequest,
+    this.productsRequest,
+    this.servicesRequest,
+  ];
+
   constructor() {
     const shown = [
-      this.fill(this.api.advertising(), homeLists.banners, (list: Advertising[]) => {
-        this.advertising.set(list);
-        this.arrived('banners');
-      }),
-      this.fill(this.api.categories(), homeLists.categories, (list: Category[]) => {
-        this.categories.set(list);
-        this.arrived('categories');
-      }),
-      this.fill(this.api.offers(), homeLists.offers, (list: Product[]) => {
-        this.offers.set(list);
-        this.arrived('offers');
-      }),
+      this.fillSection(
+        this.bannersRequest,
+        () => this.api.advertising(),
+        homeLists.banners,
+        'banners',
+        (list: Advertising[]) => this.advertising.set(list),
+      ),
+      this.fillSection(
+        this.categoriesRequest,
+        () => this.api.categories(),
+        homeLists.categories,
+        'categories',
+        (list: Category[]) => this.categories.set(list),
+      ),
+      this.fillSection(
+        this.offersRequest,
+        () => this.api.offers(),
+        homeLists.offers,
+        'offers',
+        (list: Product[]) => this.offers.set(list),
+      ),
       this.loadProducts(),
       this.loadServices(),
     ];
@@ -227,20 +253,41 @@ export class HomePage {
   }
 
   /**
-   * Hands the list `shown` of the answer to `use`; no answer or no list changes nothing. The
-   * pictures of it in the first screen are asked for as soon as it arrives.
+   * Sends `send` and hands the list `shown` of its answer to `use`; no answer or no list changes
+   * nothing, and a failure calls `failed` to say so. The pictures of the list in the first screen
+   * are asked for as soon as it arrives. Resolves once the first reply has been taken.
    */
   private fill<T extends Readonly<Record<string, unknown>>>(
-    answer: Promise<Answer | undefined>,
+    request: ScreenRequest,
+    send: () => Promise<Reply>,
     shown: HomeList,
     use: (list: T[]) => void,
+    failed?: () => void,
   ): Promise<void> {
-    return answer.then((received) => {
-      const list = listOf<T>(received, shown.key);
-      if (!list) return;
-      preloadPictures(shown.picturesInView(list), shown.picturePriority);
-      use(list);
-    });
+    return new Promise((taken) =>
+      request.send(send, (reply) => {
+        taken();
+        const list = listOf<T>(reply.answer, shown.key);
+        if (!list) {
+          if (reply.status === 'failed') failed?.();
+          return;
+        }
+        preloadPictures(shown.picturesInView(list), shown.picturePriority);
+        use(list);
+      }),
+    );
+  }
+
+  /** A section above the tabs: it holds its place until its list arrives, or its request fails. */
+  private fillSection<T extends Readonly<Record<string, unknown>>>(
+    request: ScreenRequest,
+    send: () => Promise<Reply>,
+    shown: HomeList,
+    section: PlacedSection,
+    use: (list: T[]) => void,
+  ): Promise<void> {
+    const placed = () => this.arrived(section);
+    return this.fill<T>(request, send, shown, (list) => (use(list), placed()), placed);
   }
 
   private arrived(section: PlacedSection): void {
@@ -248,15 +295,23 @@ export class HomePage {
   }
 
   private loadProducts(currencyId?: string): Promise<void> {
-    return this.fill(this.api.products(currencyId), homeLists.products, (list: Product[]) => {
-      this.products.set(list);
-      this.products_size.set(list.length);
-    });
+    return this.fill(
+      this.productsRequest,
+      () => this.api.products(currencyId),
+      homeLists.products,
+      (list: Product[]) => {
+        this.products.set(list);
+        this.products_size.set(list.length);
+      },
+    );
   }
 
   private loadServices(currencyId?: string): Promise<void> {
-    return this.fill(this.api.servicesTypes(currencyId), homeLists.services, (list: ServiceType[]) =>
-      this.services.set(list),
+    return this.fill(
+      this.servicesRequest,
+      () => this.api.servicesTypes(currencyId),
+      homeLists.services,
+      (list: ServiceType[]) => this.services.set(list),
     );
   }
 }

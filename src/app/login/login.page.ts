@@ -36,7 +36,7 @@ export class LoginPage {
     const email_phone = this.email_phone();
     const password = this.password();
     const loading = this.notices.loading('Logging in...', 'circles');
-    const answer = await this.api.login(email_phone, password);
+    const { answer } = await this.api.login(email_phone, password);
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     if (!email_phone) return this.notices.toast('Email is rquired');

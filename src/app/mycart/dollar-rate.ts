@@ -1,4 +1,4 @@
-import type { Answer } from '../service/backend-client';
+import type { Answer } from '../service/answer';
 import { liraPerDollar } from '../service/cart-store';
 
 /** A dollar rate as received: lira to one dollar, a number or a numeric text. */

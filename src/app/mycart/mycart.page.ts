@@ -18,13 +18,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, cart, chevronBack, chevronDown, chevronUp, trashOutline } from 'ionicons/icons';
-import type { Answer } from '../service/backend-client';
+import type { Answer, Reply } from '../service/answer';
 import { CartItem, CartStore, CartTotal, LIRA } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Notices } from '../service/notices';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals, numericValue } from '../service/values';
 import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { ShowPipe } from '../shared/show.pipe';
 import { DollarRate, usableRate } from './dollar-rate';
 import { loweredQuantity } from './quantity-limit';
@@ -64,6 +66,7 @@ interface Openable {
     IonRadio,
     ShowPipe,
     EmptyStateComponent,
+    LoadStateComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mycart.page.html',
@@ -94,11 +97,15 @@ export class MycartPage {
    */
   private readonly lowered = new Set<number>();
   private entered = false;
+  protected readonly rateRequest = screenRequest();
 
   constructor() {
     // An unreadable stored cart shows as empty and is left as it is.
     this.showLines(this.cartStore.load() ?? []);
-    void this.api.dollarRate().then((answer) => this.convertOnArrival(answer));
+    this.rateRequest.send(
+      () => this.api.dollarRate(),
+      ({ answer }) => this.convertOnArrival(answer),
+    );
     this.useTotal(this.cartStore.calcule_total(this.carts()));
   }
 
@@ -196,17 +203,18 @@ export class MycartPage {
     if (person_id === null) return;
     const items = this.cartStore.load();
     if (items === undefined) return; // an unreadable stored cart is never sent as an order
-    const answer = await this.api.placeOrder({
+    const reply = await this.api.placeOrder({
       person_id,
       currency_id: this.scurrency(),
       items,
       payment: this.payment(),
       total: this.total(),
     });
-    this.orderAnswered(answer);
+    this.orderAnswered(reply);
   }
 
-  private orderAnswered(answer: Answer | undefined): void {
+  private orderAnswered({ status, answer }: Reply): void {
+    if (status === 'failed') return this.notices.toast('Could not reach the shop. Your cart is kept.');
     if (answer === undefined) return;
     if (looseEquals(answer['result_order'], 1)) {
       this.cartStore.clear();
@@ -242,10 +250,13 @@ export class MycartPage {
 
   /** After a removal: a fresh rate for later conversions, and the cart reloaded and recounted. */
   private refresh(): void {
-    void this.api.dollarRate().then((answer) => {
-      const rate = usableRate(answer);
-      if (rate !== undefined) this.rate.set(rate);
-    });
+    this.rateRequest.send(
+      () => this.api.dollarRate(),
+      ({ answer }) => {
+        const rate = usableRate(answer);
+        if (rate !== undefined) this.rate.set(rate);
+      },
+    );
     this.showLines(this.cartStore.load_or_init() ?? []);
     this.useTotal(this.cartStore.calcule_total(this.carts()));
   }

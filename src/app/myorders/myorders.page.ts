@@ -9,6 +9,8 @@ import { basket } from 'ionicons/icons';
 import { LocalStore } from '../service/local-store';
 import { Order, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -19,7 +21,16 @@ addIcons({ basket });
 /** The signed-in person's past orders, each opening its invoice page in a browser window. */
 @Component({
   selector: 'app-myorders',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonLabel, ShowPipe, EmptyStateComponent],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ShowPipe,
+    EmptyStateComponent,
+    LoadStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './myorders.page.html',
   styleUrl: './myorders.page.scss',
@@ -32,17 +43,22 @@ export class MyordersPage {
   /** 2 until the answer arrives, so that neither the rows nor the empty state show meanwhile. */
   readonly order_size = signal(2);
 
+  protected readonly request = screenRequest();
+
   constructor() {
     this.viewOrders();
   }
 
   viewOrders(): void {
-    void this.api.ordersOf(this.id).then((answer) => {
-      if (answer === undefined) return;
-      const orders = listOf<Order>(answer, 'products') ?? [];
-      this.orders.set(orders);
-      this.order_size.set(orders.length);
-    });
+    this.request.send(
+      () => this.api.ordersOf(this.id),
+      ({ answer }) => {
+        if (answer === undefined) return;
+        const orders = listOf<Order>(answer, 'products') ?? [];
+        this.orders.set(orders);
+        this.order_size.set(orders.length);
+      },
+    );
   }
 
   orderDetails(orderId: unknown): void {

@@ -7,12 +7,23 @@ import { Notification, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { MarkupComponent } from '../shared/markup.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { ShowPipe } from '../shared/show.pipe';
 
 /** The shop's announcements, in the order the backend gives them, each with its date. */
 @Component({
   selector: 'app-notifications',
-  imports: [PageHeaderComponent, MarkupComponent, ShowPipe, IonContent, IonList, IonItem, IonSpinner],
+  imports: [
+    PageHeaderComponent,
+    MarkupComponent,
+    ShowPipe,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSpinner,
+    LoadStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
@@ -22,14 +33,18 @@ export class NotificationsPage {
   /** How many announcements arrived; unset until the answer is in. */
   readonly size = signal<number | undefined>(undefined);
 
+  protected readonly request = screenRequest();
+
   constructor() {
-    void inject(ShopApi)
-      .notification()
-      .then((answer) => {
+    const api = inject(ShopApi);
+    this.request.send(
+      () => api.notification(),
+      ({ answer }) => {
         const announcements = listOf<Notification>(answer, 'announcements');
         if (!announcements) return;
         this.notifications.set(announcements);
         this.size.set(announcements.length);
-      });
+      },
+    );
   }
 }

@@ -15,6 +15,8 @@ import { LocalStore } from '../service/local-store';
 import { Brand, Product, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -34,6 +36,7 @@ addIcons({ filter: filterIcon });
     IonSelect,
     IonSelectOption,
     IonSpinner,
+    LoadStateComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './products.page.html',
@@ -58,6 +61,9 @@ export class ProductsPage {
 
   protected readonly pickerOptions = { header: 'Brands' };
 
+  protected readonly productsRequest = screenRequest();
+  protected readonly brandsRequest = screenRequest();
+
   constructor() {
     inject(ActivatedRoute)
       // Coming back to this screen delivers the same id again: only another id reloads.
@@ -77,18 +83,22 @@ export class ProductsPage {
   filter(brandId: unknown): void {
     if (looseEquals(brandId, this.brand())) return;
     this.brand.set(brandId);
-    void this.refresh(brandId);
+    this.refresh(brandId);
   }
 
-  async refresh(brandId: unknown): Promise<void> {
+  refresh(brandId: unknown): void {
     const categoryId = this.category_id();
     if (categoryId === undefined) return;
-    const answer = await this.api.categoryProducts(categoryId, this.currencyId(), brandId);
-    const products = listOf<Product>(answer, 'products');
-    if (!products) return;
-    this.products.set(products);
-    this.category_name.set(answer?.['category_name']);
-    this.products_size.set(products.length);
+    this.productsRequest.send(
+      () => this.api.categoryProducts(categoryId, this.currencyId(), brandId),
+      ({ answer }) => {
+        const products = listOf<Product>(answer, 'products');
+        if (!products) return;
+        this.products.set(products);
+        this.category_name.set(answer?.['category_name']);
+        this.products_size.set(products.length);
+      },
+    );
   }
 
   goproduct(id: unknown): void {
@@ -103,12 +113,17 @@ export class ProductsPage {
       return;
     }
     this.category_id.set(id);
-    void this.refresh(0);
-    void this.loadBrands(id);
+    this.refresh(0);
+    this.loadBrands(id);
   }
 
-  private async loadBrands(categoryId: string): Promise<void> {
-    const brands = listOf<Brand>(await this.api.brands(categoryId), 'brands');
-    if (brands) this.brands.set(brands);
+  private loadBrands(categoryId: string): void {
+    this.brandsRequest.send(
+      () => this.api.brands(categoryId),
+      ({ answer }) => {
+        const brands = listOf<Brand>(answer, 'brands');
+        if (brands) this.brands.set(brands);
+      },
+    );
   }
 }

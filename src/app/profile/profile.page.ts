@@ -12,6 +12,8 @@ import { Profile, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { SignOut } from '../service/sign-out';
 import { show } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
 import { firstUpper } from './first-upper';
@@ -38,7 +40,16 @@ const entries: readonly ProfileEntry[] = [
 /** The signed-in person's hub: the name, the two amounts the shop holds, and the account's pages. */
 @Component({
   selector: 'app-profile',
-  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel, ShowPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    ShowPipe,
+    LoadStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
@@ -54,14 +65,20 @@ export class ProfilePage {
   readonly lbp_amount = signal<unknown>(undefined);
   readonly dollar_amount = signal<unknown>(undefined);
 
+  protected readonly request = screenRequest();
+
   constructor() {
-    void this.api.profile(this.store.get('userid')).then((answer) => {
-      const profile = recordOf<Profile>(answer, 'profile');
-      if (!profile) return;
-      this.name.set(firstUpper(show(profile.name)));
-      this.lbp_amount.set(profile.lbp_amount);
-      this.dollar_amount.set(profile.dollar_amount);
-    });
+    const person_id = this.store.get('userid');
+    this.request.send(
+      () => this.api.profile(person_id),
+      ({ answer }) => {
+        const profile = recordOf<Profile>(answer, 'profile');
+        if (!profile) return;
+        this.name.set(firstUpper(show(profile.name)));
+        this.lbp_amount.set(profile.lbp_amount);
+        this.dollar_amount.set(profile.dollar_amount);
+      },
+    );
   }
 
   protected open(entry: ProfileEntry): void {

@@ -6,13 +6,23 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LocalStore } from '../service/local-store';
 import { Profile, fieldCount, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
 
 /** The signed-in person's account details, read-only. */
 @Component({
   selector: 'app-profiledetails',
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonSpinner, ShowPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    ShowPipe,
+    LoadStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profiledetails.page.html',
   styleUrl: './profiledetails.page.scss',
@@ -37,20 +47,25 @@ export class ProfiledetailsPage {
     { label: 'Address', value: this.address },
   ];
 
+  protected readonly request = screenRequest();
+
   constructor() {
     this.getDetails();
   }
 
   getDetails(): void {
-    void this.api.profile(this.person_id).then((answer) => {
-      const profile = recordOf<Profile>(answer, 'profile');
-      if (!profile) return;
-      this.fname.set(profile.fname);
-      this.lname.set(profile.lname);
-      this.phone.set(profile.phone_number);
-      this.email.set(profile.email);
-      this.address.set(profile.address);
-      this.details_size.set(fieldCount(profile));
-    });
+    this.request.send(
+      () => this.api.profile(this.person_id),
+      ({ answer }) => {
+        const profile = recordOf<Profile>(answer, 'profile');
+        if (!profile) return;
+        this.fname.set(profile.fname);
+        this.lname.set(profile.lname);
+        this.phone.set(profile.phone_number);
+        this.email.set(profile.email);
+        this.address.set(profile.address);
+        this.details_size.set(fieldCount(profile));
+      },
+    );
   }
 }

@@ -29,7 +29,7 @@ export class RecoverpasswordPage {
 
   readonly changePassword = async (): Promise<void> => {
     const loading = this.notices.loading('Loading...', 'circles');
-    const answer = await this.api.updatePassword(this.email, this.password());
+    const { answer } = await this.api.updatePassword(this.email, this.password());
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     // Back to the sign-in screen; when it is already below, the recovery screens close.

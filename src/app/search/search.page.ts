@@ -14,6 +14,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SearchItem, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { SearchListComponent } from './search-list.component';
 import { TitleFilter } from './title-filter';
@@ -21,7 +23,7 @@ import { TitleFilter } from './title-filter';
 /** Products and service types found by title; the whole list is loaded once and filtered here. */
 @Component({
   selector: 'app-search',
-  imports: [PageHeaderComponent, SearchListComponent, IonContent, IonSearchbar],
+  imports: [PageHeaderComponent, SearchListComponent, IonContent, IonSearchbar, LoadStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -41,8 +43,10 @@ export class SearchPage {
   private titles?: TitleFilter<SearchItem>;
   private readonly field = viewChild.required(IonSearchbar, { read: ElementRef });
 
+  protected readonly request = screenRequest();
+
   constructor() {
-    void this.load(false);
+    this.load(false);
     // Every keystroke is listened to directly rather than through the template: a template
     // listener would also redraw the app's shell each time, while the signals redraw just the list.
     const destroyRef = inject(DestroyRef);
@@ -58,7 +62,7 @@ export class SearchPage {
   /** Runs at every change of the search text. */
   FilterData(text: string): void {
     if (text.trim() === '') {
-      void this.refresh();
+      this.refresh();
       return;
     }
     const titles = this.titleFilter();
@@ -71,8 +75,8 @@ export class SearchPage {
     this.empty.set(this.items().length === 0);
   }
 
-  refresh(): Promise<void> {
-    return this.load(true);
+  refresh(): void {
+    this.load(true);
   }
 
   go_item(id: unknown, type_id: unknown): void {
@@ -80,14 +84,19 @@ export class SearchPage {
     else if (looseEquals(type_id, 2)) void this.nav.navigateForward(['services'], { queryParams: { id } });
   }
 
-  private async load(recount: boolean): Promise<void> {
-    const items = listOf<SearchItem>(await this.api.search(), 'items');
-    if (!items) return;
-    this.items2.set(items);
-    this.items.set(items);
-    if (recount) this.checkSearch();
-    // Prepare the titles for typing once the list has been drawn, not before.
-    requestAnimationFrame(() => setTimeout(() => this.titleFilter()?.indexInBackground()));
+  private load(recount: boolean): void {
+    this.request.send(
+      () => this.api.search(),
+      ({ answer }) => {
+        const items = listOf<SearchItem>(answer, 'items');
+        if (!items) return;
+        this.items2.set(items);
+        this.items.set(items);
+        if (recount) this.checkSearch();
+        // Prepare the titles for typing once the list has been drawn, not before.
+        requestAnimationFrame(() => setTimeout(() => this.titleFilter()?.indexInBackground()));
+      },
+    );
   }
 
   private titleFilter(): TitleFilter<SearchItem> | undefined {

@@ -8,6 +8,8 @@ import { add, remove } from 'ionicons/icons';
 import { Service, fieldCount, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { routeId } from '../shared/route-id';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { PriceLineComponent } from '../shared/price-line/price-line.component';
@@ -18,7 +20,16 @@ addIcons({ add, remove });
 /** One service in detail: picture, price, description, a quantity counter and a request button. */
 @Component({
   selector: 'app-service-sale',
-  imports: [PageHeaderComponent, PriceLineComponent, ShowPipe, IonContent, IonSpinner, IonButton, IonIcon],
+  imports: [
+    PageHeaderComponent,
+    PriceLineComponent,
+    ShowPipe,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    LoadStateComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './service-sale.page.html',
   styleUrl: './service-sale.page.scss',
@@ -49,6 +60,8 @@ export class ServiceSalePage {
     currency_code: this.currency_code(),
   }));
 
+  protected readonly request = screenRequest();
+
   constructor() {
     routeId().subscribe((id) => this.open(id));
   }
@@ -63,16 +76,19 @@ export class ServiceSalePage {
 
   private open(id: string): void {
     this.service_id.set(id);
-    void this.api.serviceDetails(id).then((answer) => {
-      const service = recordOf<Service>(answer, 'service');
-      if (!service) return;
-      this.size.set(fieldCount(service));
-      this.title.set(service.title);
-      this.img.set(service.img);
-      this.image.set(service.image);
-      this.price.set(service.price);
-      this.currency_code.set(service.currency_code);
-      this.description.set(service.description);
-    });
+    this.request.send(
+      () => this.api.serviceDetails(id),
+      ({ answer }) => {
+        const service = recordOf<Service>(answer, 'service');
+        if (!service) return;
+        this.size.set(fieldCount(service));
+        this.title.set(service.title);
+        this.img.set(service.img);
+        this.image.set(service.image);
+        this.price.set(service.price);
+        this.currency_code.set(service.currency_code);
+        this.description.set(service.description);
+      },
+    );
   }
 }

@@ -1,38 +1,81 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { Answer, asAnswer } from './answer';
+import type { Observable } from 'rxjs';
+import { type Body, type Reply, type ShopRequest, replyOf, requestKey } from './answer';
+import { AnswerKeep } from './answer-keep';
+import { requestTimeLimitMs } from './links';
 import { takeSentAhead } from './sent-ahead';
 import { ServiceService } from './service.service';
 
-export type { Answer } from './answer';
-
-/** A request body: keys in the order they are sent; a key set to `undefined` is left out. */
-export type Body = Readonly<Record<string, unknown>>;
+export interface SendOptions {
+  /**
+   * A catalogue request: its last good answer is kept on the device, and stands in for the
+   * answer when the request fails. Never set for a request that names a person.
+   */
+  readonly keep?: boolean;
+}
 
 /**
- * Sends framed requests to the backend: the address is the base link followed by the
- * endpoint name; GET without a body or POST with a JSON object. A request that fails, or
- * answers anything but a JSON object, resolves to `undefined` ("no answer") and never throws.
- * Nothing is cancelled, and the HTTP status is never read. A request that was sent ahead during
- * the start (see sent-ahead.ts) is not sent again: its answer is used.
+ * Sends framed requests to the backend: the address is the base link followed by the endpoint
+ * name; GET without a body or POST with a JSON object. Every request settles as a `Reply` and
+ * never throws: the answer arrived, or the request failed (no network, an error status, a body
+ * that is not JSON, or no complete answer within the time limit). Nothing else is cancelled, and
+ * the HTTP status is never read. A request that was sent ahead during the start (see
+ * sent-ahead.ts) is not sent again: its answer is used.
  */
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly link = inject(ServiceService).myGloballink;
+  private readonly keep = inject(AnswerKeep);
 
-  get(endpoint: string): Promise<Answer | undefined> {
-    return takeSentAhead({ endpoint }) ?? this.settle(this.http.get<unknown>(this.link + endpoint));
-  }
-
-  post(endpoint: string, body: Body): Promise<Answer | undefined> {
-    return (
-      takeSentAhead({ endpoint, body }) ?? this.settle(this.http.post<unknown>(this.link + endpoint, body))
+  get(endpoint: string, options: SendOptions = {}): Promise<Reply> {
+    return this.send({ endpoint }, options, () =>
+      this.http.get(this.link + endpoint, { responseType: 'text' }),
     );
   }
 
-  private settle(request: ReturnType<HttpClient['get']>): Promise<Answer | undefined> {
-    return firstValueFrom(request).then(asAnswer, () => undefined);
+  post(endpoint: string, body: Body, options: SendOptions = {}): Promise<Reply> {
+    return this.send({ endpoint, body }, options, () =>
+      this.http.post(this.link + endpoint, body, { responseType: 'text' }),
+    );
+  }
+
+  private async send(
+    request: ShopRequest,
+    { keep = false }: SendOptions,
+    transport: () => Observable<string>,
+  ): Promise<Reply> {
+    const text = await (takeSentAhead(request) ?? this.bodyText(transport()));
+    const reply = replyOf(text);
+    if (!keep) return reply;
+    const key = requestKey(request);
+    if (reply.status === 'arrived') {
+      // Kept after the screen has shown it, so that keeping it never delays what the person sees.
+      if (reply.answer && text !== undefined) setTimeout(() => void this.keep.write(key, text));
+      return reply;
+    }
+    const kept = await this.keep.read(key);
+    if (!kept) return reply;
+    const stored = replyOf(kept.text);
+    return stored.status === 'arrived' && stored.answer
+      ? { status: 'kept', answer: stored.answer, savedAt: kept.savedAt }
+      : reply;
+  }
+
+  /** The body text of a successful answer, or undefined when the request failed or ran out of time. */
+  private bodyText(request: Observable<string>): Promise<string | undefined> {
+    return new Promise((settle) => {
+      const answered = (text?: string) => {
+        clearTimeout(limit);
+        settle(text);
+      };
+      const sending = request.subscribe({ next: answered, error: () => answered() });
+      // Past the limit the request is given up (its connection closed) and counts as failed.
+      const limit = setTimeout(() => {
+        sending.unsubscribe();
+        settle(undefined);
+      }, requestTimeLimitMs);
+    });
   }
 }

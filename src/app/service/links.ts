@@ -7,3 +7,6 @@ export const apiBaseLink = `${environment.backendHost}BelnixComputer/api/`;
 export const invoiceLink = `${environment.invoiceHost}BelnixComputer/invoice/invoice.php?`;
 
 export const contactSettings = environment.contact;
+
+/** How long a backend request may go without a complete answer before it counts as failed. */
+export const requestTimeLimitMs = environment.requestTimeLimitMs;

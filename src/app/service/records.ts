@@ -2,7 +2,7 @@
  * The backend's records and the small readers that take them out of an answer. Every field
  * is `unknown` until a screen compares it (values.ts) or shows it (the `show` pipe).
  */
-import type { Answer } from './backend-client';
+import type { Answer } from './answer';
 
 export type BackendRecord = Readonly<Record<string, unknown>>;
 

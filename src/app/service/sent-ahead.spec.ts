@@ -3,14 +3,19 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { homeLists } from '../home/home-lists';
-import { apiBaseLink } from './links';
+import { FAILED, type Reply, replyOf } from './answer';
+import { apiBaseLink, requestTimeLimitMs } from './links';
 import { dropSentAhead, sendAhead, takeSentAhead } from './sent-ahead';
 import { ShopApi } from './shop-api';
 
 const LINK = 'https://shop.test/api/';
 
 /** A fetch stub that answers every request with `reply` and records what was sent. */
-function stubFetch(reply: () => Promise<Response> = async () => Response.json({ ok: 1 })) {
+const arrived = (answer: unknown): Reply => ({ status: 'arrived', answer }) as Reply;
+
+function stubFetch(
+  reply: (url: string, init: RequestInit) => Promise<Response> = async () => Response.json({ ok: 1 }),
+) {
   const fetch = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(reply);
   vi.stubGlobal('fetch', fetch);
   return fetch;
@@ -27,33 +32,58 @@ describe('sendAhead', () => {
     await sendAhead({ endpoint: 'categories.php' }, LINK);
     await sendAhead({ endpoint: 'products.php', body: { currency_id: '2', left: undefined } }, LINK);
     expect(fetch.mock.calls).toEqual([
-      [`${LINK}categories.php`, { method: 'GET', headers: { Accept: 'application/json, text/plain, */*' } }],
+      [
+        `${LINK}categories.php`,
+        {
+          method: 'GET',
+          headers: { Accept: 'application/json, text/plain, */*' },
+          signal: expect.any(AbortSignal),
+        },
+      ],
       [
         `${LINK}products.php`,
         {
           method: 'POST',
           headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' },
           body: '{"currency_id":"2"}',
+          signal: expect.any(AbortSignal),
         },
       ],
     ]);
   });
 
-  // reply, answer read from it
-  const answers: Array<[string, () => Promise<Response>, unknown]> = [
-    ['a JSON object', async () => Response.json({ categories: [1] }), { categories: [1] }],
-    ['a JSON object after the XSSI prefix', async () => new Response(`)]}',\n{"a":1}`), { a: 1 }],
-    ['a JSON list', async () => Response.json([1, 2]), undefined],
-    ['JSON null', async () => new Response('null'), undefined],
-    ['an empty body', async () => new Response(''), undefined],
-    ['a text that is not JSON', async () => new Response('<html>'), undefined],
-    ['an error status with JSON', async () => Response.json({ a: 1 }, { status: 500 }), undefined],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), undefined],
+  // reply, what the app reads from it
+  const answers: Array<[string, () => Promise<Response>, Reply]> = [
+    ['a JSON object', async () => Response.json({ categories: [1] }), arrived({ categories: [1] })],
+    ['a JSON object after the XSSI prefix', async () => new Response(`)]}',\n{"a":1}`), arrived({ a: 1 })],
+    ['a JSON list', async () => Response.json([1, 2]), arrived(undefined)],
+    ['JSON null', async () => new Response('null'), arrived(undefined)],
+    ['an empty body', async () => new Response(''), arrived(undefined)],
+    ['a text that is not JSON', async () => new Response('<html>'), FAILED],
+    ['an error status with JSON', async () => Response.json({ a: 1 }, { status: 500 }), FAILED],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), FAILED],
   ];
 
-  it.each(answers)('reads %s as the HTTP client would', async (_name, reply, answer) => {
+  it.each(answers)('reads %s as the HTTP client would', async (_name, reply, expected) => {
     stubFetch(reply);
-    await expect(sendAhead({ endpoint: 'categories.php' }, LINK)).resolves.toEqual(answer);
+    expect(replyOf(await sendAhead({ endpoint: 'categories.php' }, LINK))).toEqual(expected);
+  });
+
+  it('gives up on a request with no answer within the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      stubFetch(
+        (_url, init) =>
+          new Promise((_done, fail) =>
+            init.signal?.addEventListener('abort', () => fail(new DOMException('abort'))),
+          ),
+      );
+      const sent = sendAhead({ endpoint: 'categories.php' }, LINK);
+      vi.advanceTimersByTime(requestTimeLimitMs);
+      await expect(sent).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the same request once, and hands its answer to the first taker only', async () => {
@@ -92,11 +122,11 @@ describe('the backend client with requests sent ahead', () => {
     const { api, http } = setup();
     const first = [api.advertising(), api.categories(), api.offers(), api.products(), api.servicesTypes()];
     http.expectNone(() => true);
-    await expect(Promise.all(first)).resolves.toEqual(Array(5).fill({ ahead: 1 }));
+    await expect(Promise.all(first)).resolves.toEqual(Array(5).fill(arrived({ ahead: 1 })));
 
     const again = api.categories();
-    http.expectOne(apiBaseLink + 'categories.php').flush({ later: 1 });
-    await expect(again).resolves.toEqual({ later: 1 });
+    http.expectOne(apiBaseLink + 'categories.php').flush('{"later":1}');
+    await expect(again).resolves.toEqual(arrived({ later: 1 }));
     http.verify();
   });
 });

@@ -1,11 +1,5 @@
-import { type Answer, asAnswer } from './answer';
-import { apiBaseLink } from './links';
-
-/** A backend request as the app's client sends it: GET without a body, POST with a JSON object. */
-export interface AheadRequest {
-  readonly endpoint: string;
-  readonly body?: Readonly<Record<string, unknown>>;
-}
+import { type ShopRequest, requestKey } from './answer';
+import { apiBaseLink, requestTimeLimitMs } from './links';
 
 /**
  * Requests sent before the app's code has arrived, by the small script the start page carries
@@ -13,46 +7,46 @@ export interface AheadRequest {
  * goes to the first caller that sends the same request (`takeSentAhead`); what the first screen
  * has not taken is forgotten (`dropSentAhead`). The requests are kept on the window, because the
  * start script and the app are separate bundles.
+ *
+ * An answer is kept as the body text of a successful answer, or undefined when the request
+ * failed, for the backend client to read as it reads its own (answer.ts).
  */
-type SentRequests = Map<string, Promise<Answer | undefined>>;
+type SentRequests = Map<string, Promise<string | undefined>>;
 const WINDOW_KEY = 'belnixSentAhead';
 const sentRequests = (): SentRequests =>
   ((globalThis as unknown as Record<typeof WINDOW_KEY, SentRequests | undefined>)[WINDOW_KEY] ??= new Map());
 
-const keyOf = ({ endpoint, body }: AheadRequest) =>
-  body === undefined ? `GET ${endpoint}` : `POST ${endpoint} ${JSON.stringify(body)}`;
-
-/** The prefix some servers put before JSON against script inclusion; the HTTP client drops it too. */
-const XSSI_PREFIX = /^\)\]\}',?\n/;
-
 /**
- * Sends `request` with `fetch` as the app's HTTP client would (same method, headers and body) and
- * reads the answer as it would: the JSON object of a 2xx answer, else no answer; never throws.
+ * Sends `request` with `fetch` as the app's HTTP client would (same method, headers and body,
+ * same time limit) and gives the body text of a 2xx answer, else undefined; never throws.
  */
-async function send(request: AheadRequest, link: string): Promise<Answer | undefined> {
+async function send(request: ShopRequest, link: string): Promise<string | undefined> {
   const accept = { Accept: 'application/json, text/plain, */*' };
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), requestTimeLimitMs);
   const init: RequestInit =
     request.body === undefined
-      ? { method: 'GET', headers: accept }
+      ? { method: 'GET', headers: accept, signal: limit.signal }
       : {
           method: 'POST',
           headers: { ...accept, 'Content-Type': 'application/json' },
           body: JSON.stringify(request.body),
+          signal: limit.signal,
         };
   try {
     const response = await fetch(link + request.endpoint, init);
-    if (!response.ok) return undefined;
-    const text = (await response.text()).replace(XSSI_PREFIX, '');
-    return asAnswer(text === '' ? null : JSON.parse(text));
+    return response.ok ? await response.text() : undefined;
   } catch {
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /** Sends `request` ahead (once: the same request again gets the same answer) and gives its answer. */
-export function sendAhead(request: AheadRequest, link: string = apiBaseLink): Promise<Answer | undefined> {
+export function sendAhead(request: ShopRequest, link: string = apiBaseLink): Promise<string | undefined> {
   const sent = sentRequests();
-  const key = keyOf(request);
+  const key = requestKey(request);
   let answer = sent.get(key);
   if (!answer) {
     answer = send(request, link);
@@ -62,9 +56,9 @@ export function sendAhead(request: AheadRequest, link: string = apiBaseLink): Pr
 }
 
 /** The answer to the same request sent ahead, to the first caller only; otherwise undefined. */
-export function takeSentAhead(request: AheadRequest): Promise<Answer | undefined> | undefined {
+export function takeSentAhead(request: ShopRequest): Promise<string | undefined> | undefined {
   const sent = sentRequests();
-  const key = keyOf(request);
+  const key = requestKey(request);
   const answer = sent.get(key);
   sent.delete(key);
   return answer;

@@ -2,15 +2,36 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { apiBaseLink } from './links';
+import { AnswerKeep, type KeptAnswer } from './answer-keep';
+import { apiBaseLink, requestTimeLimitMs } from './links';
 import { ShopApi } from './shop-api';
 
-function setup() {
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
-  });
-  return { api: TestBed.inject(ShopApi), http: TestBed.inject(HttpTestingController) };
+/** The device keep, in memory: what was written, by request key. */
+class MemoryKeep implements Pick<AnswerKeep, 'read' | 'write'> {
+  readonly kept = new Map<string, KeptAnswer>();
+  async read(key: string) {
+    return this.kept.get(key);
+  }
+  async write(key: string, text: string, savedAt = 1000) {
+    this.kept.set(key, { text, savedAt });
+  }
 }
+
+function setup() {
+  const keep = new MemoryKeep();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AnswerKeep, useValue: keep },
+    ],
+  });
+  return { api: TestBed.inject(ShopApi), http: TestBed.inject(HttpTestingController), keep };
+}
+
+/** Lets the timers queued by a reply (the keep's write) run. */
+const nextTask = () => new Promise((done) => setTimeout(done));
 
 type Call = (api: ShopApi) => Promise<unknown>;
 
@@ -103,8 +124,8 @@ describe('request framing', () => {
     else expect(request.request.serializeBody()).toBe(bodyText);
     expect(request.request.headers.keys()).toEqual([]);
     expect(request.request.withCredentials).toBe(false);
-    request.flush({ ok: 1 });
-    await expect(answer).resolves.toEqual({ ok: 1 });
+    request.flush('{"ok":1}');
+    await expect(answer).resolves.toEqual({ status: 'arrived', answer: { ok: 1 } });
     http.verify();
   });
 
@@ -117,19 +138,97 @@ describe('request framing', () => {
   });
 });
 
-describe('answers that are no answer', () => {
-  const cases: Array<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]> = [
-    ['a network failure', (r) => r.error(new ProgressEvent('error'))],
-    ['an error status', (r) => r.flush({ result: 1 }, { status: 500, statusText: 'Server Error' })],
-    ['a JSON list', (r) => r.flush([1, 2])],
-    ['a JSON text', (r) => r.flush('"hello"')],
-    ['JSON null', (r) => r.flush(null)],
+describe('what becomes of a request', () => {
+  type Flush = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  // what the backend does, the reply
+  const cases: Array<[string, Flush, unknown]> = [
+    ['a network failure', (r) => r.error(new ProgressEvent('error')), { status: 'failed' }],
+    [
+      'an error status',
+      (r) => r.flush('{"result":1}', { status: 500, statusText: 'Server Error' }),
+      { status: 'failed' },
+    ],
+    ['a body that is not JSON', (r) => r.flush('<html>'), { status: 'failed' }],
+    [
+      'a JSON object after the XSSI prefix',
+      (r) => r.flush(`)]}',\n{"a":1}`),
+      { status: 'arrived', answer: { a: 1 } },
+    ],
+    ['a JSON list', (r) => r.flush('[1,2]'), { status: 'arrived', answer: undefined }],
+    ['a JSON text', (r) => r.flush('"hello"'), { status: 'arrived', answer: undefined }],
+    ['JSON null', (r) => r.flush('null'), { status: 'arrived', answer: undefined }],
+    ['an empty body', (r) => r.flush(''), { status: 'arrived', answer: undefined }],
   ];
 
-  it.each(cases)('%s resolves to undefined and never throws', async (_name, reply) => {
+  it.each(cases)('%s: never throws', async (_name, reply, expected) => {
     const { api, http } = setup();
-    const answer = api.categories();
-    reply(http.expectOne(apiBaseLink + 'categories.php'));
-    await expect(answer).resolves.toBeUndefined();
+    const sent = api.login('a', 'b');
+    reply(http.expectOne(apiBaseLink + 'login.php'));
+    await expect(sent).resolves.toEqual(expected);
+  });
+
+  it('a request with no complete answer within the time limit fails, and only that one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, http } = setup();
+      const stalled = api.profile('15');
+      vi.advanceTimersByTime(requestTimeLimitMs / 2);
+      const later = api.about();
+      vi.advanceTimersByTime(requestTimeLimitMs / 2);
+      await expect(stalled).resolves.toEqual({ status: 'failed' });
+      expect(http.expectOne(apiBaseLink + 'profile.php').cancelled).toBe(true);
+      http.expectOne(apiBaseLink + 'about.php').flush('{"content":{}}');
+      await expect(later).resolves.toEqual({ status: 'arrived', answer: { content: {} } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the catalogue kept on the device', () => {
+  it('keeps the body of a catalogue answer that arrived, after handing it on, per request', async () => {
+    const { api, http, keep } = setup();
+    const sent = api.products('2');
+    http.expectOne(apiBaseLink + 'products.php').flush('{"products":[]}');
+    await sent;
+    expect(keep.kept.size).toBe(0);
+    await nextTask();
+    expect([...keep.kept.keys()]).toEqual(['POST products.php {"currency_id":"2"}']);
+  });
+
+  it('hands on the kept answer, with when it arrived, when a catalogue request fails', async () => {
+    const { api, http, keep } = setup();
+    await keep.write('GET categories.php', '{"categories":[{"id":1}]}', 1234);
+    const sent = api.categories();
+    http.expectOne(apiBaseLink + 'categories.php').error(new ProgressEvent('error'));
+    await expect(sent).resolves.toEqual({
+      status: 'kept',
+      answer: { categories: [{ id: 1 }] },
+      savedAt: 1234,
+    });
+  });
+
+  it('a failure with nothing kept for the same request, or with a broken keep, stays a failure', async () => {
+    const { api, http, keep } = setup();
+    await keep.write('POST products.php {"currency_id":"1"}', '{"products":[]}');
+    await keep.write('GET about.php', 'not JSON');
+    const products = api.products('2');
+    const about = api.about();
+    http.expectOne(apiBaseLink + 'products.php').error(new ProgressEvent('error'));
+    http.expectOne(apiBaseLink + 'about.php').error(new ProgressEvent('error'));
+    await expect(products).resolves.toEqual({ status: 'failed' });
+    await expect(about).resolves.toEqual({ status: 'failed' });
+  });
+
+  it('never keeps an account or order answer, nor an answer that is not an object', async () => {
+    const { api, http, keep } = setup();
+    const sent = [api.profile('15'), api.ordersOf('15'), api.statements('15'), api.search()];
+    http.expectOne(apiBaseLink + 'profile.php').flush('{"profile":{"name":"Rita"}}');
+    http.expectOne(apiBaseLink + 'get_products_by_person_id.php').flush('{"products":[]}');
+    http.expectOne(apiBaseLink + 'statements_hystories.php').flush('{"histories":[]}');
+    http.expectOne(apiBaseLink + 'search.php').flush('[1]');
+    await Promise.all(sent);
+    await nextTask();
+    expect(keep.kept.size).toBe(0);
   });
 });

@@ -4,6 +4,8 @@ import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Service, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { routeId } from '../shared/route-id';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
@@ -11,7 +13,7 @@ import { ShowPipe } from '../shared/show.pipe';
 /** The page of one service type: its name as the title and a note that its services are coming. */
 @Component({
   selector: 'app-services',
-  imports: [PageHeaderComponent, IonContent, ShowPipe],
+  imports: [PageHeaderComponent, IonContent, ShowPipe, LoadStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './services.page.html',
   styleUrl: './services.page.scss',
@@ -26,6 +28,8 @@ export class ServicesPage {
   readonly type = signal<unknown>(undefined);
   readonly services = signal<Service[] | undefined>(undefined);
 
+  protected readonly request = screenRequest();
+
   constructor() {
     inject(CartStore).load_or_init();
     routeId().subscribe((id) => this.open(id));
@@ -33,10 +37,13 @@ export class ServicesPage {
 
   private open(id: string): void {
     this.id.set(id);
-    void this.api.services(id, this.currencyId).then((answer) => {
-      if (!answer) return;
-      this.type.set(answer['type']);
-      this.services.set(listOf<Service>(answer, 'services'));
-    });
+    this.request.send(
+      () => this.api.services(id, this.currencyId),
+      ({ answer }) => {
+        if (!answer) return;
+        this.type.set(answer['type']);
+        this.services.set(listOf<Service>(answer, 'services'));
+      },
+    );
   }
 }

@@ -12,6 +12,8 @@ import { LocalStore } from '../service/local-store';
 import { Statement, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
 import { EmptyStateComponent } from '../shared/empty-state.component';
+import { LoadStateComponent } from '../shared/load-state/load-state.component';
+import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { ShowPipe } from '../shared/show.pipe';
 import { trendOf } from './trend';
@@ -32,6 +34,7 @@ addIcons({ alertCircle, trendingUp, trendingDown });
     IonSpinner,
     ShowPipe,
     EmptyStateComponent,
+    LoadStateComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './statements.page.html',
@@ -47,16 +50,21 @@ export class StatementsPage {
 
   protected readonly trendOf = trendOf;
 
+  protected readonly request = screenRequest();
+
   constructor() {
     this.getStatements();
   }
 
   getStatements(): void {
-    void this.api.statements(this.person_id ?? null).then((answer) => {
-      const histories = listOf<Statement>(answer, 'histories');
-      if (histories === undefined) return;
-      this.histories.set(histories);
-      this.histories_size.set(histories.length);
-    });
+    this.request.send(
+      () => this.api.statements(this.person_id ?? null),
+      ({ answer }) => {
+        const histories = listOf<Statement>(answer, 'histories');
+        if (histories === undefined) return;
+        this.histories.set(histories);
+        this.histories_size.set(histories.length);
+      },
+    );
   }
 }

@@ -30,7 +30,7 @@ export class VerifycodePage {
 
   readonly verify = async (): Promise<void> => {
     const loading = this.notices.loading('Loading...', 'circles');
-    const answer = await this.api.checkVerificationCode(this.email, this.code());
+    const { answer } = await this.api.checkVerificationCode(this.email, this.code());
     loading.dismiss();
     if (!answer) return this.notices.toast(SHOP_UNREACHABLE);
     if (looseEquals(answer['result'], 1)) {

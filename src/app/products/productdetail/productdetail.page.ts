@@ -16,25 +16,35 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { CartStore } from '../../service/cart-store';
+import type { Answer } from '../../service/answer';
+import { CartStore, unitPriceOf } from '../../service/cart-store';
 import { Notices } from '../../service/notices';
 import { Product, fieldCount, recordOf, textsOf } from '../../service/records';
 import { Session } from '../../service/session';
 import { ShopApi } from '../../service/shop-api';
 import { atOrBelowZero, looseEquals, numericValue } from '../../service/values';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
+import { screenRequest } from '../../shared/load-state/screen-request';
 import { MarkupComponent } from '../../shared/markup.component';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { PriceLineComponent } from '../../shared/price-line/price-line.component';
+import { ShareProductComponent } from '../../shared/share-product.component';
 import { ShowPipe } from '../../shared/show.pipe';
 
 registerSwiper();
 
-/** How the add button shows for a stock value: enabled, disabled, or not at all. */
+/** How the add button shows: enabled, disabled, or not at all. */
 export type AddButtonState = 'enabled' | 'disabled' | 'none';
 
-export function addButtonState(quantity: unknown): AddButtonState {
+/**
+ * By the stock: none without a stock value, disabled when it is 0 or less; and disabled as well
+ * when the product has no price the cart may store.
+ */
+export function addButtonState(product: Pick<Product, 'quantity' | 'price' | 'new_price'>): AddButtonState {
+  const { quantity } = product;
   if (atOrBelowZero(quantity)) return 'disabled';
-  return numericValue(quantity) > 0 ? 'enabled' : 'none';
+  if (!(numericValue(quantity) > 0)) return 'none';
+  return unitPriceOf(product) === undefined ? 'disabled' : 'enabled';
 }
 
 /** One product (query parameter `id`): pictures, price, description and the add to the cart. */
@@ -42,6 +52,7 @@ export function addButtonState(quantity: unknown): AddButtonState {
   selector: 'app-productdetail',
   imports: [
     PageHeaderComponent,
+    ShareProductComponent,
     PriceLineComponent,
     MarkupComponent,
     ShowPipe,
@@ -50,6 +61,7 @@ export function addButtonState(quantity: unknown): AddButtonState {
     IonFooter,
     IonToolbar,
     IonButton,
+    LoadStateComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,7 +98,11 @@ export class ProductdetailPage {
     const description = this.description();
     return typeof description === 'string' && !looseEquals(description, '');
   });
-  protected readonly addButton = computed(() => addButtonState(this.quantity()));
+  protected readonly addButton = computed(() =>
+    addButtonState({ quantity: this.quantity(), price: this.price(), new_price: this.new_price() }),
+  );
+
+  protected readonly request = screenRequest();
 
   constructor() {
     inject(ActivatedRoute)
@@ -117,17 +133,27 @@ export class ProductdetailPage {
       description: this.description(),
       discount: this.discount(),
     });
+    if (heldLines === undefined) return;
     void this.nav.navigateForward(['mycart']);
     if (heldLines) this.notices.toast('Product added successfully to your cart');
   }
 
-  private async load(id: string | null): Promise<void> {
+  private load(id: string | null): void {
     if (id === null) return;
     // A product from an earlier id must never be shown, or added, under the new id.
     this.product_id.set(id);
     this.product_size.set(undefined);
-    const answer = await this.api.productDetails(id);
-    if (this.product_id() !== id) return;
+    this.request.send(
+      () => this.api.productDetails(id),
+      ({ answer }) => {
+        if (this.product_id() !== id) return false;
+        this.show(answer);
+        return true;
+      },
+    );
+  }
+
+  private show(answer: Answer | undefined): void {
     const product = recordOf<Product>(answer, 'product');
     if (!product) return;
     this.product.set(product);
