@@ -16,11 +16,9 @@ export class LocalStore {
   private readonly values = signal<ReadonlyMap<StoreKey, string>>(new Map());
   private persisting: Promise<unknown> = Promise.resolve();
 
-  /** Reads the persisted keys into memory. */
+  /** Reads the persisted keys into memory; a key the device cannot read counts as absent. */
   async load(): Promise<void> {
-    const entries = await Promise.all(
-      storeKeys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(storeKeys.map(async (key) => [key, await readKey(key)] as const));
     const map = new Map<StoreKey, string>();
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
     this.values.set(map);
@@ -65,6 +63,17 @@ export class LocalStore {
   }
 
   private persist(write: () => Promise<void>): void {
-    this.persisting = this.persisting.then(write, write).catch(() => undefined);
+    this.persisting = this.persisting
+      .then(write)
+      .catch((error: unknown) => console.error('The device store could not be written:', error));
+  }
+}
+
+async function readKey(key: StoreKey): Promise<string | null> {
+  try {
+    return (await Preferences.get({ key })).value;
+  } catch (error) {
+    console.error(`The device store could not read ${key}:`, error);
+    return null;
   }
 }
