@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -82,6 +83,8 @@ export class AppComponent {
   }
 
   splashScreen(): void {
+    // The plugin's web code does nothing; on the web it is not fetched at all.
+    if (!Capacitor.isNativePlatform()) return;
     void SplashScreen.show({ showDuration: 2000, autoHide: true }).catch((error: unknown) =>
       console.error(error),
     );

@@ -8,8 +8,9 @@ import {
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { PreloadAfterFirstScreen } from './first-screen';
+import { FirstScreen, PreloadAfterFirstScreen } from './first-screen';
 import { provideIonic } from './ionic-providers';
+import { KEEP_WRITES_FROM } from './service/answer-keep';
 import { LocalStore } from './service/local-store';
 
 export const appConfig: ApplicationConfig = {
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
     provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
+    { provide: KEEP_WRITES_FROM, useFactory: () => inject(FirstScreen).whenShown },
   ],
 };

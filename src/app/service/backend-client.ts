@@ -51,8 +51,7 @@ export class BackendClient {
     if (!keep) return reply;
     const key = requestKey(request);
     if (reply.status === 'arrived') {
-      // Kept after the screen has shown it, so that keeping it never delays what the person sees.
-      if (reply.answer && text !== undefined) setTimeout(() => void this.keep.write(key, text));
+      if (reply.answer && text !== undefined) void this.keep.write(key, text);
       return reply;
     }
     const kept = await this.keep.read(key);

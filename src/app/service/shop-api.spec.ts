@@ -186,12 +186,17 @@ describe('what becomes of a request', () => {
 });
 
 describe('the catalogue kept on the device', () => {
-  it('keeps the body of a catalogue answer that arrived, after handing it on, per request', async () => {
+  it('keeps the body of a catalogue answer that arrived, per request, without waiting for the keep', async () => {
     const { api, http, keep } = setup();
+    let kept!: () => void;
+    vi.spyOn(keep, 'write').mockImplementation(async (key, text) => {
+      await new Promise<void>((done) => (kept = done));
+      keep.kept.set(key, { text, savedAt: 1000 });
+    });
     const sent = api.products('2');
     http.expectOne(apiBaseLink + 'products.php').flush('{"products":[]}');
-    await sent;
-    expect(keep.kept.size).toBe(0);
+    await expect(sent).resolves.toEqual({ status: 'arrived', answer: { products: [] } });
+    kept();
     await nextTask();
     expect([...keep.kept.keys()]).toEqual(['POST products.php {"currency_id":"2"}']);
   });
