@@ -23,7 +23,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SwiperOptions } from 'swiper/types';
 import { FirstScreen } from '../first-screen';
 import type { Reply } from '../service/answer';
 import { CartStore } from '../service/cart-store';
@@ -40,34 +39,16 @@ import { ProductGridComponent } from '../shared/product-grid/product-grid.compon
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
-import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
+import { CATEGORIES_IN_VIEW, HomeList, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, search } from './home-icons';
-import { SwiperSetupDirective, SwiperSlideDirective } from './swiper-setup.directive';
+import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
+import { OfferStripComponent } from './offer-strip/offer-strip.component';
 
 /** The two tabs under the offers: products (1) and service types (2). */
 export type HomeTab = 1 | 2;
 
 /** The sections above the tabs, which keep their place on the page until their first list arrives. */
 type PlacedSection = 'banners' | 'categories' | 'offers';
-
-// The slides come from Swiper's bundle, whose modules (autoplay, pagination, ...) are all
-// installed; a module does nothing unless its options ask for it. Its accessibility module is
-// turned off, as these sliders have always been without it.
-const bannerOptions: SwiperOptions = {
-  centeredSlides: true,
-  loop: true,
-  autoplay: { delay: 4000, disableOnInteraction: false },
-  pagination: { clickable: false },
-  a11y: { enabled: false },
-};
-
-const offerOptions: SwiperOptions = {
-  slidesPerView: OFFERS_IN_VIEW,
-  spaceBetween: 3,
-  centeredSlides: false,
-  zoom: false,
-  a11y: { enabled: false },
-};
 
 /** The shop's start screen: banners, categories, offers, and the products / services tabs. */
 @Component({
@@ -87,8 +68,8 @@ const offerOptions: SwiperOptions = {
     LoadStateComponent,
     ProductGridComponent,
     ShowPipe,
-    SwiperSetupDirective,
-    SwiperSlideDirective,
+    BannerCarouselComponent,
+    OfferStripComponent,
     CurrencyPickerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -136,9 +117,6 @@ export class HomePage {
     { value: 1, label: 'Products' },
     { value: 2, label: 'Services' },
   ];
-  protected readonly bannerOptions = bannerOptions;
-  protected readonly offerOptions = offerOptions;
-  protected readonly offersInView = OFFERS_IN_VIEW;
   protected readonly productsInView = PRODUCTS_IN_VIEW;
 
   private readonly bannersRequest = screenRequest();
