@@ -59,7 +59,13 @@ const FLOOR_WWW = 'www-bench-floor';
 const LINK = { latencyMs: 60, downBitsPerSecond: 9_000_000, upBitsPerSecond: 1_500_000 };
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 3000;
-const TARGETS = { shownRatio: 1.25, longTaskRatio: 1.5, startBytesKB: 135, layoutShift: 0 };
+const TARGETS = {
+  shownRatio: 1.25,
+  longTaskRatio: 1.5,
+  startBytesKB: 135,
+  layoutShift: 0,
+  repeatVisitMs: 500,
+};
 const LIGHTHOUSE_TARGETS = { performance: 0.95, accessibility: 1, 'best-practices': 1, seo: 1 };
 const API_PATH = '/BelnixComputer/api/';
 const PICTURES_HOST = 'https://img.test/';
@@ -188,26 +194,42 @@ function catalogue(pictureBase) {
   };
 }
 
-/** Answers of the bench server for Lighthouse: the stubbed backend, with pictures at `pictureBase`. */
-function backendStubs(pictureBase) {
+/**
+ * Answers of the bench server (for Lighthouse and the repeat visit): the stubbed backend, with
+ * pictures at `pictureBase`. `delayed` holds each answer back for the time it takes on the
+ * emulated link: the repeat visit's requests are sent by the service worker, which the page's
+ * network emulation does not slow down.
+ */
+function backendStubs(pictureBase, { delayed = false } = {}) {
   const answers = catalogue(pictureBase);
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (!path.startsWith(API_PATH)) return false;
-    sendBody(req, res, 200, 'application/json', JSON.stringify(answers[path.slice(API_PATH.length)] ?? {}));
+    const body = JSON.stringify(answers[path.slice(API_PATH.length)] ?? {});
+    const send = () => sendBody(req, res, 200, 'application/json', body);
+    if (delayed) setTimeout(send, linkDelay(body.length));
+    else send();
     return true;
   };
 }
 
 /** The pictures' own host for Lighthouse. */
 function servePictures(tls) {
+  return serveWww('.', 0, LIGHTHOUSE_PICTURES_ADDRESS, { handle: picturesHandler(), tls });
+}
+
+/** Answers the pictures under /bench-pictures/; `delayed` holds each back as the emulated link would. */
+function picturesHandler({ delayed = false } = {}) {
   const headers = { 'Cache-Control': 'public, max-age=31536000, immutable' };
-  const handle = (req, res) => {
-    const name = new URL(req.url ?? '/', 'http://x').pathname.split('/').pop();
-    sendBody(req, res, 200, 'image/png', pictureFor(name), headers);
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!path.startsWith('/bench-pictures/')) return false;
+    const picture = pictureFor(path.split('/').pop());
+    const send = () => sendBody(req, res, 200, 'image/png', picture, headers);
+    if (delayed) setTimeout(send, linkDelay(picture.length));
+    else send();
     return true;
   };
-  return serveWww('.', 0, LIGHTHOUSE_PICTURES_ADDRESS, { handle, tls });
 }
 
 // ---- In the page: long tasks, layout shifts and the moment the first screen is complete. -------
@@ -381,6 +403,75 @@ async function coldStart(subject, base) {
 }
 
 /**
+ * A repeat visit: the home screen opened once (the service worker installs and keeps the app's
+ * files and pictures, the catalogue's answers are kept), then opened again in the same browser,
+ * throttled as a cold start is; gives the time to the populated home of the second opening.
+ */
+async function repeatVisit(base) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    const first = await context.newPage();
+    await first.goto(`${base}/home`);
+    const workerHoldsTheApp = () =>
+      first.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const manifest = await (await fetch('ngsw.json?ngsw-bypass=1')).json();
+        const files = manifest.assetGroups.find((group) => group.name === 'app').urls;
+        const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+        if (!name) return false;
+        const cache = await caches.open(name);
+        return (await Promise.all(files.map((file) => cache.match(file)))).every(Boolean);
+      });
+    const deadline = Date.now() + 60_000;
+    while (!(await workerHoldsTheApp())) {
+      if (Date.now() > deadline) throw new Error('The service worker did not keep the app within a minute.');
+      await wait(500);
+    }
+    // The pictures in view have been seen, and so kept by the worker, once the home is populated.
+    await first.waitForTimeout(SETTLE_MS);
+    await first.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe, { message: SHOWN, subject: 'app' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latencyMs,
+      downloadThroughput: LINK.downBitsPerSecond / 8,
+      uploadThroughput: LINK.upBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN,
+      timeout: 30_000,
+    });
+    await page.goto(`${base}/home`);
+    await shown;
+    return await page.evaluate(() => ({
+      shownMs: window.startProbe.shownAt,
+      controlled: navigator.serviceWorker.controller !== null,
+    }));
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * The figures of a run, with the scripts written into the start page counted among the start's
  * files: each as compressed on its own (inside the page it compresses a little better).
  */
@@ -490,14 +581,24 @@ async function main() {
   const tls = certificateForRun();
   const picturesServer = await servePictures(tls);
   const picturesBase = `https://${LIGHTHOUSE_PICTURES_ADDRESS}:${picturesServer.address().port}/bench-pictures/`;
+  // The repeat visit is served over plain HTTP on the loopback (a secure context all the same):
+  // a service worker is not installed from a host with a certificate made for the run. Its
+  // pictures come from the same server (the page allows other hosts over HTTPS only); the worker
+  // keeps them on the first visit.
+  const repeatPictures = picturesHandler({ delayed: true });
+  const repeatBackend = backendStubs('/bench-pictures/', { delayed: true });
   const servers = {
     app: await serveWww(APP_WWW, 0, '127.0.0.1', { compress: true, handle: backendStubs(picturesBase), tls }),
     floor: await serveWww(FLOOR_WWW, 0, '127.0.0.1', { compress: true, tls }),
+    repeat: await serveWww(APP_WWW, 0, '127.0.0.1', {
+      compress: true,
+      handle: (req, res) => repeatBackend(req, res) || repeatPictures(req, res),
+    }),
   };
   const bases = Object.fromEntries(
     Object.entries(servers).map(([subject, server]) => [
       subject,
-      `https://127.0.0.1:${server.address().port}`,
+      `${subject === 'repeat' ? 'http' : 'https'}://127.0.0.1:${server.address().port}`,
     ]),
   );
   try {
@@ -511,6 +612,18 @@ async function main() {
     const later = lastRun.files.filter((entry) => !entry.before);
     console.log(
       `  then ${later.length} files (${round(later.reduce((s, f) => s + f.bytes, 0) / 1024)} KB) after it`,
+    );
+
+    console.log(`\nRepeat visit (service worker installed), throttled as above, ${RUNS} runs ...`);
+    const loadBeforeRepeat = load();
+    const repeats = [];
+    for (let run = 0; run < RUNS; run++) repeats.push(await repeatVisit(bases.repeat));
+    if (repeats.some((run) => !run.controlled))
+      console.log('  (a repeat visit was not served by the worker)');
+    const repeatMs = round(median(repeats.map((run) => run.shownMs)));
+    console.log(
+      `  populated home: ${repeats.map((run) => round(run.shownMs, 0)).join(' / ')} ms, median ${repeatMs} ms ` +
+        `(load ${loadBeforeRepeat} -> ${load()}); the cold start's median in the last batch: ${batches[batches.length - 1].app.shownMs} ms`,
     );
 
     const lighthouse = { app: [], floor: [] };
@@ -536,6 +649,7 @@ async function main() {
       longTaskRatio: median(batches.map((b) => b.longTaskRatio)),
       startBytesKB: median(batches.map((b) => b.app.startBytesKB)),
       layoutShift: Math.max(...batches.map((b) => b.app.layoutShift)),
+      repeatVisitMs: repeatMs,
     };
     console.log('\nfigure                                   batches            median   target');
     const row = (name, values, value, target) =>
@@ -560,6 +674,7 @@ async function main() {
       figures.startBytesKB,
       `<= ${TARGETS.startBytesKB}`,
     );
+    row('repeat visit: populated home (ms)', [repeatMs], repeatMs, `<= ${TARGETS.repeatVisitMs}`);
     row(
       'layout shift (largest of a batch)',
       batches.map((b) => b.app.layoutShift),
