@@ -76,7 +76,21 @@ function bannersKept(page: Page): Promise<boolean> {
   );
 }
 
-/** Opens home and waits until the sliders have started (they start once the first screen is shown). */
+/**
+ * Opens home with these lists, its timers under the test's clock, and waits until the sliders have
+ * started (they start once the first screen is shown).
+ */
+async function openWith(
+  page: Page,
+  backend: Backend,
+  lists: Parameters<typeof answerHome>[1],
+): Promise<void> {
+  answerHome(backend, lists);
+  await page.clock.install();
+  await openStarted(page);
+}
+
+/** Opens home and waits until the sliders have started. */
 async function openStarted(page: Page): Promise<void> {
   await openApp(page);
   await expect(carousel(page).locator('swiper-slide')).not.toHaveCount(1);
@@ -106,9 +120,7 @@ test.describe('banners', () => {
     page,
     backend,
   }) => {
-    answerHome(backend, { banners: banners(3) });
-    await page.clock.install();
-    await openStarted(page);
+    await openWith(page, backend, { banners: banners(3) });
     expect(await dots(page)).toBe('Xoo');
 
     await page.clock.fastForward(BANNER_MS + 100);
@@ -128,9 +140,7 @@ test.describe('banners', () => {
     page,
     backend,
   }) => {
-    answerHome(backend, { banners: banners(3) });
-    await page.clock.install();
-    await openStarted(page);
+    await openWith(page, backend, { banners: banners(3) });
     const box = await rotation(page).boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(48);
     expect(box?.height).toBeGreaterThanOrEqual(48);
@@ -153,10 +163,8 @@ test.describe('banners', () => {
   });
 
   test('with reduced motion requested they stay until the person plays them', async ({ page, backend }) => {
-    answerHome(backend, { banners: banners(3) });
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install();
-    await openStarted(page);
+    await openWith(page, backend, { banners: banners(3) });
     await expect(rotation(page)).toHaveAccessibleName('Play the banners');
     await page.clock.fastForward(3 * BANNER_MS);
     expect(await bannerInView(page)).toBe(img('banner0'));
@@ -189,9 +197,7 @@ test.describe('banners', () => {
   ];
   for (const { name, hold, release } of holds) {
     test(`stay while ${name}, and go on once let go`, async ({ page, backend }) => {
-      answerHome(backend, { banners: banners(3) });
-      await page.clock.install();
-      await openStarted(page);
+      await openWith(page, backend, { banners: banners(3) });
       await hold(page);
       await page.clock.fastForward(3 * BANNER_MS);
       expect(await bannerInView(page)).toBe(img('banner0'));
@@ -202,9 +208,7 @@ test.describe('banners', () => {
   }
 
   test('a change of writing direction lays them out again, both ways', async ({ page, backend }) => {
-    answerHome(backend, { banners: banners(3), offers: offers(4) });
-    await page.clock.install();
-    await openStarted(page);
+    await openWith(page, backend, { banners: banners(3), offers: offers(4) });
     await swipe(page, page.locator('app-home app-offer-strip'), -150);
     await expect.poll(() => offersInView(page)).toEqual(['Offer 1', 'Offer 2']);
 
