@@ -469,7 +469,7 @@ test.describe('cart button', () => {
       await openApp(page);
       const cartButton = page.getByRole('button', { name: 'My cart' });
       await expect(cartButton).toHaveCount(button ? 1 : 0);
-      await expect(page.locator('app-home ion-header ion-badge')).toHaveText(
+      await expect(page.locator('app-home header .cart-badge')).toHaveText(
         badge === undefined ? [] : [badge],
       );
       if (badge) await expect(cartButton).toHaveAccessibleName(`My cart, ${badge} products`);

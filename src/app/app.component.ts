@@ -101,9 +101,14 @@ export class AppComponent {
     });
   }
 
-  protected noteMenuTap(event: Event): void {
-    if (!this.menuTapped() && (event.target as Element | null)?.closest?.('ion-menu-button'))
-      this.menuTapped.set(true);
+  /**
+   * The home screen's menu button (a plain button) toggles the menu; tapped before the menu
+   * exists, it has the menu created and opened at once.
+   */
+  protected menuButtonTapped(event: Event): void {
+    if (!(event.target as Element | null)?.closest?.('.menu-button')) return;
+    void this.menu.toggle('main-menu');
+    if (!this.menuTapped()) this.menuTapped.set(true);
   }
 
   protected async open(entry: MenuEntry): Promise<void> {

@@ -1,9 +1,13 @@
 /**
- * The pictures of the home screen's icons (the header's, the banner's pause and play), as
- * ionicons draws them (the same data that `ionicons/icons` exports; a unit test keeps them equal).
- * The bundler keeps that module in one piece, with every icon that any screen uses, so the home
- * screen, which the app opens with, carries its own few instead of the whole set.
+ * The pictures of the home screen's icons (the header's, the menu button's as Ionic's draws it,
+ * the banner's pause and play), as ionicons draws them (the same data that `ionicons/icons`
+ * exports; a unit test keeps them equal). The bundler keeps that module in one piece, with every
+ * icon that any screen uses, so the home screen, which the app opens with, carries its own few
+ * instead of the whole set.
  */
+export const menuSharp =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z'/></svg>";
+
 export const cart =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><circle cx='176' cy='416' r='32'/><circle cx='400' cy='416' r='32'/><path d='M456.8 120.78a23.92 23.92 0 0 0-18.56-8.78H133.89l-6.13-34.78A16 16 0 0 0 112 64H48a16 16 0 0 0 0 32h50.58l45.66 258.78A16 16 0 0 0 160 368h256a16 16 0 0 0 0-32H173.42l-5.64-32h241.66A24.07 24.07 0 0 0 433 284.71l28.8-144a24 24 0 0 0-5-19.93'/></svg>";
 

@@ -12,16 +12,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FirstScreen } from '../first-screen';
 import type { Reply } from '../service/answer';
@@ -40,7 +35,7 @@ import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
 import { CATEGORIES_IN_VIEW, HomeList, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
-import { cart, cash, search } from './home-icons';
+import { cart, cash, menuSharp, search } from './home-icons';
 import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
 import { OfferStripComponent } from './offer-strip/offer-strip.component';
 
@@ -54,11 +49,6 @@ type PlacedSection = 'banners' | 'categories' | 'offers';
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonMenuButton,
-    IonTitle,
-    IonBadge,
     IonContent,
     IonSpinner,
     IonLabel,
@@ -112,7 +102,12 @@ export class HomePage {
     return lines > 0 ? `My cart, ${lines} ${lines === 1 ? 'product' : 'products'}` : 'My cart';
   });
   /** The header's icons, drawn in the text's colour through their shapes (see `.icon`). */
-  protected readonly icons = { cart: maskOf(cart), cash: maskOf(cash), search: maskOf(search) };
+  protected readonly icons = {
+    menu: maskOf(menuSharp),
+    cart: maskOf(cart),
+    cash: maskOf(cash),
+    search: maskOf(search),
+  };
   protected readonly tabs: ReadonlyArray<{ value: HomeTab; label: string }> = [
     { value: 1, label: 'Products' },
     { value: 2, label: 'Services' },
