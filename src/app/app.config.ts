@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -19,7 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
-    provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
     { provide: KEEP_WRITES_FROM, useFactory: () => inject(FirstScreen).whenShown },
   ],
