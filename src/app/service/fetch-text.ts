@@ -8,7 +8,7 @@ import { requestTimeLimitMs } from './links';
  * within the time limit (it is then given up, its connection closed). Never throws.
  *
  * The app's requests all go this way rather than through Angular's HTTP client, whose code
- * (21 KB, 6 KB brotli) would otherwise be part of the start download.
+ * (22 KB, 5 KB brotli) would otherwise be part of the start download.
  */
 export async function fetchText(request: ShopRequest, link: string): Promise<string | undefined> {
   const accept = { Accept: 'application/json, text/plain, */*' };
