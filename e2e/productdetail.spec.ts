@@ -55,7 +55,7 @@ test.describe('loading a product', () => {
   }) => {
     backend.answer('product_details.php', { product: phone, images: pictures });
     await openApp(page, '/productdetail?id=101');
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
     const [request] = backend.requests('product_details.php');
     expect([request.method, request.body]).toEqual(['POST', '{"product_id":"101"}']);
     await expect(page.locator('app-productdetail ion-title')).toHaveText('Product');
@@ -82,10 +82,10 @@ test.describe('loading a product', () => {
     await openApp(page, '/productdetail?id=404');
     await backend.waitForRequests('product_details.php');
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('app-productdetail h1')).toHaveCount(0);
+    await expect(page.locator('app-productdetail .summary h2')).toHaveCount(0);
 
     await routeTo(page, '/productdetail?id=405');
-    await expect(page.locator('app-productdetail h1')).toHaveText('');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('');
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(addButton(page)).toHaveCount(0);
@@ -103,7 +103,7 @@ test.describe('loading a product', () => {
     await gate.release({ product: phone, images: [] });
     await expect(spinner(page)).toBeVisible();
     await gate.release({ product: { ...phone, id: 102, title: 'Galaxy S24' }, images: [] });
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy S24');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy S24');
     expect(backend.requests('product_details.php').map((r) => r.body)).toEqual([
       '{"product_id":"101"}',
       '{"product_id":"102"}',
@@ -160,7 +160,7 @@ test.describe('price and description', () => {
 
     await routeTo(page, '/productdetail?id=102');
     await expect(page.locator('app-productdetail .description')).toHaveCount(0);
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
   });
 });
 
@@ -205,7 +205,7 @@ test.describe('the add button', () => {
       if (!('quantity' in c)) delete record['quantity'];
       backend.answer('product_details.php', { product: record, images: [] });
       await openApp(page, '/productdetail?id=101');
-      await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+      await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
       if (c.state === 'none') {
         await expect(addButton(page)).toHaveCount(0);
         return;
