@@ -18,7 +18,7 @@ import { ScreenTitleDirective } from './screen-title';
   host: { style: 'display: contents' },
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
+      <ion-toolbar color="bar">
         <ion-buttons slot="start">
           <ion-back-button [defaultHref]="defaultHref()" text="" aria-label="Back"></ion-back-button>
         </ion-buttons>

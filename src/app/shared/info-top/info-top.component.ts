@@ -26,7 +26,8 @@ import { ScreenTitleDirective } from '../screen-title';
     }
     .back {
       justify-content: flex-start;
-      margin: 0 0 4px -8px;
+      margin: 0 0 4px;
+      margin-inline-start: -8px;
     }
     .picture {
       display: block;
