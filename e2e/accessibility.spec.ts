@@ -43,13 +43,39 @@ const routes = [
 interface Overlay {
   name: string;
   path: string;
+  /** Answers that differ from the shop's usual ones. */
+  stub?: (backend: Backend) => void;
   open: (page: Page, backend: Backend) => Promise<void>;
 }
 
-/** The layers over a screen: the menu and the notices, each opened the way a person opens it. */
+/**
+ * The layers over a screen, each opened the way a person opens it: the menu and the notices; and
+ * what a screen shows when the shop could not be reached, in place of what it shows or over it.
+ */
 const overlays: Overlay[] = [
   {
-    name: 'the side menu',
+    name: 'the shop unreachable',
+    path: '/home',
+    stub: (backend) => {
+      for (const endpoint of [
+        'advertising.php',
+        'categories.php',
+        'offers.php',
+        'products.php',
+        'services_types.php',
+      ])
+        backend.fail(endpoint);
+    },
+    open: (page) => expect(page.getByText('Could not reach the shop.')).toBeVisible(),
+  },
+  {
+    name: 'a failed reload noted over the cart',
+    path: '/mycart',
+    stub: (backend) => backend.fail('dollar_rate.php'),
+    open: (page) => expect(page.locator('app-mycart app-load-state .note')).toBeVisible(),
+  },
+  {
+    name: 'the side menu open',
     path: '/home',
     open: async (page) => {
       await page.getByRole('button', { name: 'Open menu' }).click();
@@ -57,7 +83,7 @@ const overlays: Overlay[] = [
     },
   },
   {
-    name: 'the currency picker',
+    name: 'the currency picker open',
     path: '/home',
     open: async (page) => {
       await page.getByRole('button', { name: 'Currency' }).click();
@@ -65,7 +91,7 @@ const overlays: Overlay[] = [
     },
   },
   {
-    name: "the cart's currency choice",
+    name: "the cart's currency choice open",
     path: '/mycart',
     open: async (page) => {
       await page.getByRole('button', { name: '$ or L.L' }).click();
@@ -73,7 +99,7 @@ const overlays: Overlay[] = [
     },
   },
   {
-    name: 'the brand picker',
+    name: 'the brand picker open',
     path: '/products?id=7',
     open: async (page) => {
       await page.getByRole('button', { name: 'Filter by brand' }).click();
@@ -81,7 +107,7 @@ const overlays: Overlay[] = [
     },
   },
   {
-    name: 'an alert',
+    name: 'an alert open',
     path: '/mycart',
     open: async (page) => {
       await page.getByRole('button', { name: /Checkout/ }).click();
@@ -89,7 +115,7 @@ const overlays: Overlay[] = [
     },
   },
   {
-    name: 'a loading indicator',
+    name: 'a loading indicator open',
     path: '/changepassword',
     open: async (page, backend) => {
       backend.hold('edit_password.php');
@@ -128,11 +154,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
 
     for (const overlay of overlays) {
-      test(`${overlay.path} with ${overlay.name} open: axe finds nothing and every target is large enough`, async ({
+      test(`${overlay.path} with ${overlay.name}: axe finds nothing and every target is large enough`, async ({
         page,
         backend,
       }) => {
         stubShop(backend, { signedIn: true });
+        overlay.stub?.(backend);
         await seedStore(page, signedInStore);
         await openApp(page, overlay.path);
         await settle(page);
