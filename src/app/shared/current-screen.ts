@@ -19,7 +19,7 @@ export function documentTitle(title: string): string {
  * The screen on top of the stack. When another screen has come to the top, its heading (see
  * `ScreenTitleDirective`) names the window and takes the focus, so that a screen reader
  * announces the new screen; the first screen after the start leaves the focus where the
- * browser put it. The app window reports each screen's coming and arrival (`entering`, `entered`).
+ * browser put it. The app window reports each screen's coming and arrival (`coming`, `entered`).
  */
 @Injectable({ providedIn: 'root' })
 export class CurrentScreen {
