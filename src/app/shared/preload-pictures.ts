@@ -1,4 +1,4 @@
-import { show } from '../service/values';
+import { textOf } from '../service/values';
 
 const asked = new Set<string>();
 
@@ -10,7 +10,7 @@ const asked = new Set<string>();
  */
 export function preloadPictures(addresses: readonly unknown[]): void {
   for (const value of addresses) {
-    const address = show(value);
+    const address = textOf(value);
     if (address === '' || asked.has(address)) continue;
     asked.add(address);
     const link = document.createElement('link');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { AfterStart } from '../../after-start';
 import type { Product } from '../../service/records';
-import { atOrBelowZero, show } from '../../service/values';
+import { atOrBelowZero, show, textOf } from '../../service/values';
 import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
 import { ScrollWindow } from '../scroll-window';
 
@@ -72,7 +72,7 @@ export class ProductGridComponent {
       position: from + i,
       setSize: products.length,
       title: show(product.title),
-      image: from + i < picturesTo ? show(product.image) || null : null,
+      image: from + i < picturesTo ? textOf(product.image) || null : null,
       outOfStock: label && atOrBelowZero(product.quantity),
     }));
   });
