@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 
 export interface WindowLayout {
-  /** Height of one row plus the gap below it, in px. */
+  /** Height of one row plus the gap below it, in px; for measured rows, the guess for rows not yet drawn. */
   rowPitch: number;
   /** Entries side by side in one row. */
   perRow: number;
@@ -20,6 +20,35 @@ export interface WindowLayout {
   overscanRows: number;
   /** The most rows added in one frame. */
   rowsPerFrame: number;
+}
+
+/** An entry to draw, with its place in the whole list (from 0). */
+export interface WindowEntry<T> {
+  entry: T;
+  position: number;
+}
+
+/**
+ * Where the rows of a long list lie: the distance from the list's top to each row, and the rows
+ * around a given distance.
+ */
+export interface RowGeometry {
+  /** Distance from the top of the list to the top of `row`; for the row count, the list's height. */
+  top(row: number): number;
+  /** The number of rows that end at or above `y`: the first row not wholly above `y`. */
+  rowsEndingBy(y: number): number;
+  /** The number of rows that begin above `y`: the end of the rows reaching above `y`. */
+  rowsStartingBefore(y: number): number;
+}
+
+/** Rows of one pitch (height and gap). */
+export function evenRows(count: number, pitch: number): RowGeometry {
+  const clamp = (row: number) => Math.max(0, Math.min(count, row));
+  return {
+    top: (row) => clamp(row) * pitch,
+    rowsEndingBy: (y) => clamp(Math.floor(y / pitch)),
+    rowsStartingBefore: (y) => clamp(Math.ceil(y / pitch)),
+  };
 }
 
 /** A part of a long list: entries (or rows) `from` (inclusive) to `to` (exclusive). */
@@ -76,21 +105,27 @@ export function nextRows(
  * length draws only a few dozen rows. The list element is given the full height, so every entry
  * is reachable by scrolling; content above the list may change size freely. Scrolling reads no
  * layout: the list's place in the scroll area is measured only when sizes change.
- * Create it in a component's field initialiser, with the element that holds the rows.
+ * Create it in a component's field initialiser, with the element that holds the rows. For rows
+ * that take the height of their content, see `MeasuredScrollWindow`.
  */
 export class ScrollWindow {
-  private readonly host: HTMLElement;
+  protected readonly host: HTMLElement;
   private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
   /** Rows above the end of the furthest part of the list seen so far; 0 until measured. */
   private readonly rowsSeen = signal(0);
   private readonly rowCount: Signal<number>;
-  private scrollArea?: HTMLElement;
+  protected readonly geometry: Signal<RowGeometry>;
+  /** Counts the changes of row heights, for the list's height and offset to follow. */
+  private readonly reshaped = signal(0);
+  /** Row heights have changed since the list's height was last given. */
+  private reshapedSinceUpdate = false;
+  protected scrollArea?: HTMLElement;
   /** Distance from the top of the scroll area's content to the top of the list, in px. */
-  private listTop = 0;
+  protected listTop = 0;
   private viewHeight: number;
-  private scrollTop = 0;
+  protected scrollTop = 0;
   private frame = 0;
-  private measured = false;
+  protected measured = false;
 
   /** The entries to draw. */
   readonly range: Signal<WindowRange>;
@@ -103,14 +138,21 @@ export class ScrollWindow {
 
   constructor(
     count: Signal<number>,
-    private readonly layout: WindowLayout,
+    protected readonly layout: WindowLayout,
     host: ElementRef<HTMLElement> = inject(ElementRef),
     injector: Injector = inject(Injector),
   ) {
     this.host = host.nativeElement;
     this.rowCount = computed(() => Math.ceil(count() / layout.perRow));
-    this.height = computed(() => this.rowCount() * layout.rowPitch);
-    this.offset = computed(() => this.rows().from * layout.rowPitch);
+    this.geometry = computed(() => this.rowsOf(this.rowCount()));
+    this.height = computed(() => {
+      this.reshaped();
+      return this.geometry().top(this.rowCount());
+    });
+    this.offset = computed(() => {
+      this.reshaped();
+      return this.geometry().top(this.rows().from);
+    });
     this.seenTo = computed(() => Math.min(this.rowsSeen() * layout.perRow, count()));
     this.range = computed(() => {
       const { from, to } = this.rows();
@@ -131,7 +173,26 @@ export class ScrollWindow {
       },
       { injector },
     );
-    afterNextRender(() => this.watch(injector.get(DestroyRef)), { injector });
+    const destroyRef = injector.get(DestroyRef);
+    afterNextRender(() => this.watch(destroyRef), { injector });
+    destroyRef.onDestroy(() => cancelAnimationFrame(this.frame));
+  }
+
+  /** The entries of `list` to draw, each with its place; read it where the range may change. */
+  entries<T>(list: readonly T[]): WindowEntry<T>[] {
+    const { from, to } = this.range();
+    return list.slice(from, to).map((entry, i) => ({ entry, position: from + i }));
+  }
+
+  /** Where `count` rows lie: one after the other, each of the layout's pitch. */
+  protected rowsOf(count: number): RowGeometry {
+    return evenRows(count, this.layout.rowPitch);
+  }
+
+  /** Row heights have changed: the list's height and rows follow in the next frame. */
+  protected reshape(): void {
+    this.reshapedSinceUpdate = true;
+    this.nextFrame(() => this.update(true));
   }
 
   /** Measures the list's place in its scroll area (this reads layout), then updates the rows. */
@@ -148,14 +209,19 @@ export class ScrollWindow {
   }
 
   /** Updates the drawn rows; rows out of view are added only from a frame of their own. */
-  private update(inFrame = false): void {
-    const { rowPitch, overscanRows } = this.layout;
+  protected update(inFrame = false): void {
+    if (this.reshapedSinceUpdate) {
+      this.reshapedSinceUpdate = false;
+      this.reshaped.update((count) => count + 1);
+    }
+    const { overscanRows } = this.layout;
     const rowCount = this.rowCount();
+    const geometry = this.geometry();
     const clamp = (row: number) => Math.max(0, Math.min(rowCount, row));
     const top = this.scrollTop - this.listTop;
     const visible = {
-      from: clamp(Math.floor(top / rowPitch)),
-      to: clamp(Math.ceil((top + this.viewHeight) / rowPitch)),
+      from: geometry.rowsEndingBy(top),
+      to: geometry.rowsStartingBefore(top + this.viewHeight),
     };
     const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
     if (this.measured && visible.to > this.rowsSeen()) this.rowsSeen.set(visible.to);
@@ -237,7 +303,6 @@ export class ScrollWindow {
       children.disconnect();
       scrollTarget.removeEventListener('scroll', this.onScroll);
       window.removeEventListener('resize', this.onResize);
-      if (this.frame) cancelAnimationFrame(this.frame);
     });
   }
 }

@@ -61,18 +61,17 @@ export class ProductGridComponent {
   private readonly started = inject(AfterStart).started;
 
   protected readonly cards = computed<Card[]>(() => {
-    const { from, to } = this.windowing.range();
     const label = this.stockLabel();
     const products = this.products();
     // Until the app has started, only the pictures of cards that have been in view are fetched:
     // the first screen's own pictures then have the network to themselves.
     const picturesTo = this.started() ? products.length : this.windowing.seenTo();
-    return products.slice(from, to).map((product, i) => ({
+    return this.windowing.entries(products).map(({ entry: product, position }) => ({
       product,
-      position: from + i,
+      position,
       setSize: products.length,
       title: show(product.title),
-      image: from + i < picturesTo ? textOf(product.image) || null : null,
+      image: position < picturesTo ? textOf(product.image) || null : null,
       outOfStock: label && atOrBelowZero(product.quantity),
     }));
   });

@@ -1,0 +1,18 @@
+import { RowSlots } from './measured-scroll-window';
+
+describe('row slots', () => {
+  it('keep a row in its slot while it is drawn, and hand the slots of rows gone to rows coming', () => {
+    const slots = new RowSlots();
+    expect(slots.of(0, 4)).toEqual([0, 1, 2, 3]);
+    // one row on: row 0 leaves, row 4 takes its slot
+    expect(slots.of(1, 5)).toEqual([1, 2, 3, 0]);
+    // a jump: every row is new, no slot is added
+    expect(new Set(slots.of(500, 504))).toEqual(new Set([0, 1, 2, 3]));
+    // the window grows by two, then shrinks and grows again
+    const grown = slots.of(499, 506);
+    expect(new Set(grown)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
+    const kept = slots.of(500, 503);
+    expect(kept).toEqual(grown.slice(1, 4));
+    expect(new Set(slots.of(500, 507))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
+  });
+});
