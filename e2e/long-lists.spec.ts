@@ -84,7 +84,10 @@ const screens: Array<{
 const textOf = (row: Locator) => row.evaluate((element) => element.textContent?.replace(/\s+/g, '') ?? '');
 const squeezed = (text: string) => text.replace(/\s+/g, '');
 
-/** Scrolls the screen's content to its end until `row` shows `text` (rows may grow as they are drawn). */
+/**
+ * Scrolls the screen's content to its end until `row` shows `text` in view: rows as tall as their
+ * content make the list longer or shorter as they are drawn, as a person scrolling on would see.
+ */
 async function scrollUntil(page: Page, row: Locator, text: string) {
   const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
   await expect(async () => {
@@ -92,6 +95,7 @@ async function scrollUntil(page: Page, row: Locator, text: string) {
       (element as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
     );
     expect(await textOf(row)).toContain(squeezed(text));
+    await expect(row).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 10_000 });
 }
 
@@ -115,7 +119,6 @@ for (const screen of screens) {
 
       await scrollUntil(page, rows.last(), screen.shows(ENTRIES - 1));
       await expect(rows.last()).toHaveAttribute('aria-posinset', String(ENTRIES));
-      await expect(rows.last()).toBeInViewport();
       expect(await rows.count()).toBeLessThan(60);
     });
 

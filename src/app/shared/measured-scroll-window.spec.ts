@@ -15,4 +15,17 @@ describe('row slots', () => {
     expect(kept).toEqual(grown.slice(1, 4));
     expect(new Set(slots.of(500, 507))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
   });
+
+  it('give a row coming in the slot of a row of its own kind, when one has left', () => {
+    const kinds = ['up', 'down', 'up', 'down', 'none', 'up', 'down'];
+    const slots = new RowSlots();
+    const kindOf = (row: number) => kinds[row];
+    expect(slots.of(0, 4, kindOf)).toEqual([0, 1, 2, 3]);
+    // rows 0 (up) and 1 (down) leave; row 5 is up, row 4 of a kind none left, row 6 down
+    const next = slots.of(2, 7, kindOf);
+    expect(next.slice(0, 2)).toEqual([2, 3]);
+    expect(next[3]).toBe(0);
+    expect(next[4]).toBe(1);
+    expect(next[2]).toBe(4);
+  });
 });

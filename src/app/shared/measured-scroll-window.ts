@@ -13,26 +13,47 @@ import { RowGeometry, ScrollWindow, WindowEntry, WindowLayout } from './scroll-w
 /**
  * The slots of the drawn rows: a row keeps its slot while it stays drawn, and a row coming in
  * takes the slot of one that has left, so that there are never more slots than rows drawn at once.
+ * Rows may be of kinds (say, which icon they show): a row coming in takes the slot of a row of its
+ * own kind where one has left, so that what the two share need not be drawn anew.
  */
 export class RowSlots {
-  private readonly taken = new Map<number, number>();
-  private readonly free: number[] = [];
+  /** The slot and kind of each drawn row. */
+  private readonly taken = new Map<number, { slot: number; kind: unknown }>();
+  /** The slots of rows that have left, by the kind of row that left them. */
+  private readonly free = new Map<unknown, number[]>();
+  private slotCount = 0;
 
   /** Moves on to the rows `from` (inclusive) to `to`, and gives their slots in order. */
-  of(from: number, to: number): number[] {
-    for (const [row, slot] of this.taken)
+  of(from: number, to: number, kindOf: (row: number) => unknown = () => undefined): number[] {
+    for (const [row, { slot, kind }] of this.taken)
       if (row < from || row >= to) {
         this.taken.delete(row);
-        this.free.push(slot);
+        const left = this.free.get(kind);
+        if (left) left.push(slot);
+        else this.free.set(kind, [slot]);
       }
+    // Rows coming in take the slots of their own kind first, then any left, then new ones.
     const slots: number[] = [];
+    const coming: Array<{ at: number; row: number; kind: unknown }> = [];
     for (let row = from; row < to; row++) {
-      // The slots taken and the free ones are always 0 to n - 1 between them.
-      const slot = this.taken.get(row) ?? this.free.pop() ?? this.taken.size + this.free.length;
-      this.taken.set(row, slot);
-      slots.push(slot);
+      const taken = this.taken.get(row);
+      const kind = taken ? taken.kind : kindOf(row);
+      const slot = taken ? taken.slot : this.free.get(kind)?.pop();
+      if (slot === undefined) coming.push({ at: slots.length, row, kind });
+      else this.taken.set(row, { slot, kind });
+      slots.push(slot ?? -1);
+    }
+    for (const { at, row, kind } of coming) {
+      const slot = this.anyFreeSlot() ?? this.slotCount++;
+      this.taken.set(row, { slot, kind });
+      slots[at] = slot;
     }
     return slots;
+  }
+
+  private anyFreeSlot(): number | undefined {
+    for (const left of this.free.values()) if (left.length) return left.pop();
+    return undefined;
   }
 }
 
@@ -78,10 +99,13 @@ export class MeasuredScrollWindow extends ScrollWindow {
     injector.get(DestroyRef).onDestroy(() => this.rowSizes?.disconnect());
   }
 
-  /** The entries of `list` to draw, each with its place and its row's slot. */
-  override entries<T>(list: readonly T[]): SlottedEntry<T>[] {
+  /**
+   * The entries of `list` to draw, each with its place and its row's slot; `kindOf` tells which
+   * entries' rows have most in common (see `RowSlots`).
+   */
+  override entries<T>(list: readonly T[], kindOf?: (entry: T) => unknown): SlottedEntry<T>[] {
     const { from, to } = this.range();
-    const slots = this.slots.of(from, to);
+    const slots = this.slots.of(from, to, kindOf && ((row) => kindOf(list[row])));
     return super.entries(list).map((entry, i) => ({ ...entry, slot: slots[i] }));
   }
 

@@ -117,8 +117,6 @@ export class ScrollWindow {
   protected readonly geometry: Signal<RowGeometry>;
   /** Counts the changes of row heights, for the list's height and offset to follow. */
   private readonly reshaped = signal(0);
-  /** Row heights have changed since the list's height was last given. */
-  private reshapedSinceUpdate = false;
   protected scrollArea?: HTMLElement;
   /** Distance from the top of the scroll area's content to the top of the list, in px. */
   protected listTop = 0;
@@ -189,10 +187,13 @@ export class ScrollWindow {
     return evenRows(count, this.layout.rowPitch);
   }
 
-  /** Row heights have changed: the list's height and rows follow in the next frame. */
+  /**
+   * Row heights have changed: the list's height and rows follow. Called after layout, this asks
+   * for no layout; the rows are drawn in a task of their own, after the frame.
+   */
   protected reshape(): void {
-    this.reshapedSinceUpdate = true;
-    this.nextFrame(() => this.update(true));
+    this.reshaped.update((count) => count + 1);
+    this.update();
   }
 
   /** Measures the list's place in its scroll area (this reads layout), then updates the rows. */
@@ -210,10 +211,6 @@ export class ScrollWindow {
 
   /** Updates the drawn rows; rows out of view are added only from a frame of their own. */
   protected update(inFrame = false): void {
-    if (this.reshapedSinceUpdate) {
-      this.reshapedSinceUpdate = false;
-      this.reshaped.update((count) => count + 1);
-    }
     const { overscanRows } = this.layout;
     const rowCount = this.rowCount();
     const geometry = this.geometry();

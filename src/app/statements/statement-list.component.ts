@@ -30,5 +30,8 @@ export class StatementListComponent {
     computed(() => this.histories().length),
     { rowPitch: 66, overscanRows: 4, rowsPerFrame: 3 },
   );
-  protected readonly rows = computed(() => this.windowing.entries(this.histories()));
+  /** A row leaving the window hands its elements on to one with the same mark, when it can. */
+  protected readonly rows = computed(() =>
+    this.windowing.entries(this.histories(), (statement) => trendOf(statement.type_id)?.icon),
+  );
 }
