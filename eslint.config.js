@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'www-*/', 'node_modules/', '.angular/', 'server/data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  { ignores: ['www/', 'www-*/', 'node_modules/', '.angular/', 'server/data/', 'server/dist/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -207,16 +207,54 @@ test.describe('edit profile', () => {
     await expect(field(page, 'Address')).toHaveValue('Hamra Street, Beirut');
     await expectAccessible(page);
 
-    await field(page, 'First Name').fill('');
+    await field(page, 'First Name').fill('Maya');
     await field(page, 'Address').fill('Jounieh');
     await page.getByRole('button', { name: 'save' }).click();
     await expect(toast(page, 'Your information is successfully updated')).toBeVisible();
     expect(backend.requests('update_profile_new.php')[0].body).toBe(
-      '{"fname":"","lname":"Haddad","address":"Jounieh","id":"15"}',
+      '{"fname":"Maya","lname":"Haddad","address":"Jounieh","id":"15"}',
     );
-    await expect(field(page, 'First Name')).toHaveValue('');
+    await expect(field(page, 'First Name')).toHaveValue('Maya');
     await expect(page).toHaveURL(/\/edit-profile$/);
   });
+
+  for (const [emptied, shown] of [
+    ['First Name', 'Please insert your first name'],
+    ['Last Name', 'Please insert your last name'],
+    ['Address', 'Please insert your address'],
+  ] as const) {
+    test(`an emptied ${emptied} is told and nothing is sent`, async ({ page, backend }) => {
+      await seedStore(page, { userid: '15' });
+      backend.answer('profile.php', { profile: rita }).answer('update_profile_new.php', { result: 1 });
+      await openApp(page, '/edit-profile');
+      await expect(field(page, 'First Name')).toHaveValue('Rita');
+      await field(page, emptied).fill('');
+      await page.getByRole('button', { name: 'save' }).click();
+      await expect(toast(page, shown)).toBeVisible();
+      await expect(toast(page, 'Your information is successfully updated')).toHaveCount(0);
+      expect(backend.requests('update_profile_new.php')).toHaveLength(0);
+    });
+  }
+
+  // what the shop answers a save, the toast
+  for (const [name, reply, shown] of [
+    ['result 0', { json: { result: 0 } }, 'Your information could not be updated.'],
+    ['result "0"', { json: { result: '0' } }, 'Your information could not be updated.'],
+    ['result 1', { json: { result: 1 } }, 'Your information is successfully updated'],
+    ['an answer without a result', { json: { whatever: true } }, 'Your information is successfully updated'],
+    ['an empty body', { raw: '' }, 'Your information is successfully updated'],
+  ] as const) {
+    test(`a save answered with ${name} says: ${shown}`, async ({ page, backend }) => {
+      await seedStore(page, { userid: '15' });
+      backend.answer('profile.php', { profile: rita });
+      if ('json' in reply) backend.answer('update_profile_new.php', reply.json);
+      else backend.answerRaw('update_profile_new.php', 200, reply.raw);
+      await openApp(page, '/edit-profile');
+      await expect(field(page, 'First Name')).toHaveValue('Rita');
+      await page.getByRole('button', { name: 'save' }).click();
+      await expect(toast(page, shown)).toBeVisible();
+    });
+  }
 
   test('while nobody is signed in, save sends nothing', async ({ page, backend }) => {
     backend.answer('profile.php', {}).answer('update_profile_new.php', {});

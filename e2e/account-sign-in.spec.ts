@@ -164,8 +164,8 @@ test.describe('sign-up', () => {
     'Last name': 'Haddad',
     Email: 'rita@example.com',
     Address: 'Beirut',
-    Password: 'Secret1',
-    'Confirm Password': 'Secret1',
+    Password: 'Secret12',
+    'Confirm Password': 'Secret12',
   };
 
   async function fillForm(page: Page, form: Form) {
@@ -184,6 +184,11 @@ test.describe('sign-up', () => {
     const types = ['text', 'text', 'text', 'tel', 'text', 'password', 'password'];
     expect(kinds).toEqual(placeholders.map((placeholder, i) => [placeholder, types[i]]));
     await expect(field(page, 'Phone number')).toHaveAttribute('inputmode', 'numeric');
+    // The shop's password rule is stated under the password field, and read out with it.
+    const hint = page.locator('app-sign-up').getByText('At least 8 characters', { exact: true });
+    await expect(hint).toBeVisible();
+    const described = await field(page, 'Password').getAttribute('aria-describedby');
+    expect(described?.split(' ')).toContain(await hint.getAttribute('id'));
     await expectAccessible(page);
   });
 
@@ -208,8 +213,13 @@ test.describe('sign-up', () => {
     },
     {
       name: 'a confirmation differing in letter case',
-      form: { ...valid, 'Confirm Password': 'secret1' },
+      form: { ...valid, 'Confirm Password': 'secret12' },
       shown: 'Confirm your password correctly please',
+    },
+    {
+      name: "a password under the shop's minimum",
+      form: { ...valid, Password: 'Secret1', 'Confirm Password': 'Secret1' },
+      shown: 'Password must have at least 8 characters',
     },
   ];
   for (const { name, form, shown } of faults) {
@@ -237,7 +247,7 @@ test.describe('sign-up', () => {
     await expect(loading(page).locator('ion-spinner')).toHaveClass(/spinner-circles/);
     await gate.waitFor(1);
     expect(backend.requests('signup.php')[0].body).toBe(
-      '{"fname":"Rita","lname":"Haddad","email":"rita@example.com","address":"Beirut","password":"Secret1"}',
+      '{"fname":"Rita","lname":"Haddad","email":"rita@example.com","address":"Beirut","password":"Secret12"}',
     );
     await expect(field(page, 'Email')).toHaveValue('');
     await expect(field(page, 'Phone number')).toHaveValue('');
@@ -254,7 +264,7 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await gate.waitFor(1);
     expect(backend.requests('signup.php')[1].body).toBe(
-      '{"fname":"Rita","lname":"Haddad","email":"","phone_number":"70123456","address":"Beirut","password":"Secret1"}',
+      '{"fname":"Rita","lname":"Haddad","email":"","phone_number":"70123456","address":"Beirut","password":"Secret12"}',
     );
   });
 
@@ -269,8 +279,8 @@ test.describe('sign-up', () => {
       'Last name': 'Haddad',
       'Phone number': '70123456',
       Address: 'Beirut',
-      Password: 'Secret1',
-      'Confirm Password': 'Secret1',
+      Password: 'Secret12',
+      'Confirm Password': 'Secret12',
     });
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -281,7 +291,7 @@ test.describe('sign-up', () => {
       lname: 'Haddad',
       phone_number: '70123456',
       address: 'Beirut',
-      password: 'Secret1',
+      password: 'Secret12',
     });
     const [, refreshed] = await backend.waitForRequests('profile.php', 2);
     expect(refreshed.body).toBe('{"person_id":"15"}');
@@ -291,7 +301,11 @@ test.describe('sign-up', () => {
   });
 
   const quietOutcomes = [
-    { name: 'a result matching neither outcome', stub: { result: 2 }, shown: undefined },
+    {
+      name: 'a result matching neither outcome',
+      stub: { result: 2 },
+      shown: 'Your account could not be made. Please check the form.',
+    },
     { name: 'success without an id', stub: { result: 1 }, shown: UNREACHABLE },
     { name: 'a failed request', stub: 'fail' as const, shown: UNREACHABLE },
   ];

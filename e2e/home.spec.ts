@@ -89,7 +89,7 @@ const categoryCells = (page: Page) => page.locator('app-home .category-grid').ge
 const offersStrip = (page: Page) => page.getByRole('region', { name: 'Offers' });
 const serviceRows = (page: Page) => page.locator('app-home .service-types ion-item');
 const tab = (page: Page, label: 'Products' | 'Services') =>
-  page.locator('app-home ion-segment-button', { hasText: label });
+  page.locator('app-home').getByRole('tab', { name: label });
 
 /** Opens the currency picker and confirms `label` (the radio already checked stays checked). */
 async function pickCurrency(page: Page, label: 'Dollar' | 'Lebanese Lira'): Promise<void> {
@@ -314,10 +314,11 @@ test.describe('tabs', () => {
     stubCatalogue(backend);
     await openApp(page);
     await expect(productCards(page)).toHaveCount(2);
-    await expect(tab(page, 'Products')).toHaveClass(/segment-button-checked/);
+    await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
 
     await tab(page, 'Services').click();
-    await expect(tab(page, 'Services')).toHaveClass(/segment-button-checked/);
+    await expect(tab(page, 'Services')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'false');
     await expect(serviceRows(page)).toHaveText(['Maintenance', 'Repair']);
     await expect(serviceRows(page).first().locator('img')).toHaveAttribute('src', img('s3'));
     await expect(productCards(page)).toHaveCount(0);

@@ -111,6 +111,10 @@ test('an order from the category grid to its invoice page', async ({ page }) => 
   await fromMenu(page, 'Login');
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expectOnlyScreen(page, 'app-home');
+  // The sign-in also started a session: a cookie the page's scripts cannot read and other sites never send.
+  const session = (await page.context().cookies()).find((cookie) => cookie.name === 'belnix_session');
+  expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
+  expect(await page.evaluate(() => document.cookie)).not.toContain('belnix_session');
 
   // Find the product again and put it into the cart.
   await onScreen(page, 'app-home').getByRole('button', { name: 'Search' }).click();

@@ -64,6 +64,17 @@ const screens: Array<{
     shows: (i) => `Category ${i}`,
   },
   {
+    name: 'home categories',
+    path: '/home',
+    endpoint: 'categories.php',
+    answer: () => ({
+      categories: many((i) => ({ id: i, title: `Category ${i}`, image: `https://img.test/c${i % 9}.png` })),
+    }),
+    rows: 'app-category-grid li',
+    pressable: 'app-category-grid button',
+    shows: (i) => `Category ${i}`,
+  },
+  {
     name: 'notifications',
     path: '/notifications',
     endpoint: 'notification.php',

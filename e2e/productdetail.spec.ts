@@ -165,7 +165,12 @@ test.describe('price and description', () => {
 });
 
 test.describe('the add button', () => {
-  const cases: Array<{ signedIn: boolean; quantity?: unknown; state: 'none' | 'disabled' | 'enabled' }> = [
+  const cases: Array<{
+    signedIn: boolean;
+    quantity?: unknown;
+    prices?: Record<string, unknown>;
+    state: 'none' | 'disabled' | 'enabled';
+  }> = [
     { signedIn: false, quantity: 3, state: 'none' },
     { signedIn: false, quantity: 0, state: 'none' },
     { signedIn: true, quantity: 0, state: 'disabled' },
@@ -176,15 +181,27 @@ test.describe('the add button', () => {
     { signedIn: true, quantity: '3', state: 'enabled' },
     { signedIn: true, state: 'none' },
     { signedIn: true, quantity: 'plenty', state: 'none' },
+    // A price the cart may not store: digits past a double, other digits, markup, a negative.
+    {
+      signedIn: true,
+      quantity: 3,
+      prices: { price: '9'.repeat(1108), new_price: '9'.repeat(1108) },
+      state: 'disabled',
+    },
+    { signedIn: true, quantity: 3, prices: { price: '1200', new_price: '٩٩٩' }, state: 'disabled' },
+    { signedIn: true, quantity: 3, prices: { price: '<b>5</b>', new_price: '<b>5</b>' }, state: 'disabled' },
+    { signedIn: true, quantity: 3, prices: { price: -5, new_price: -5 }, state: 'disabled' },
+    { signedIn: true, quantity: 3, prices: { price: 0, new_price: 0 }, state: 'enabled' },
   ];
   for (const c of cases) {
     const stock = 'quantity' in c ? JSON.stringify(c.quantity) : 'missing';
-    test(`${c.signedIn ? 'signed in' : 'signed out'}, stock ${stock}: ${c.state}`, async ({
+    const price = c.prices ? `, price ${JSON.stringify(c.prices['new_price']).slice(0, 12)}` : '';
+    test(`${c.signedIn ? 'signed in' : 'signed out'}, stock ${stock}${price}: ${c.state}`, async ({
       page,
       backend,
     }) => {
       if (c.signedIn) await seedStore(page, { userid: '15' });
-      const record: Record<string, unknown> = { ...phone, quantity: c.quantity };
+      const record: Record<string, unknown> = { ...phone, ...c.prices, quantity: c.quantity };
       if (!('quantity' in c)) delete record['quantity'];
       backend.answer('product_details.php', { product: record, images: [] });
       await openApp(page, '/productdetail?id=101');
@@ -222,11 +239,11 @@ test.describe('adding to the cart', () => {
     await expect(page).toHaveURL(/\/mycart$/);
     expect(JSON.parse((await readStore(page))['carts'])).toEqual([
       {
-        unit_price: '999',
+        unit_price: 999,
         indice: 0,
         product_id: '101',
         title: 'Galaxy A54',
-        price: '999',
+        price: 999,
         currency: '$',
         currency_id: 1,
         quantity: 1,

@@ -82,6 +82,49 @@ test.describe('start-up', () => {
     await openMenu(page);
     await expect(menu(page).locator('.menu-name')).toHaveText('');
   });
+
+  test('a start that fails says so with "Reload", and logs why', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    // A page without the app's element: the app cannot start in it.
+    await page.route('**/home', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace('<app-root></app-root>', '') });
+    });
+    await page.goto('/home');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('Belnix Store could not start.');
+    expect(logged.join('\n')).toContain('Belnix Store could not start:');
+    await page.unroute('**/home');
+    await failure.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a device store that cannot be read starts the app empty, and says why in the log', async ({
+    page,
+    backend,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'CapacitorStorage.carts') throw new Error('storage refused');
+        return read.call(this, key);
+      };
+    });
+    await seedStore(page, { userid: '15', carts: '[]' });
+    backend.answer('profile.php', { profile: { name: 'Rita' } });
+    await openApp(page);
+    await expect(page.locator('app-home')).toBeVisible();
+    expect(backend.requests('profile.php')[0]?.json).toEqual({ person_id: '15' });
+    expect(logged.join('\n')).toContain('could not read carts');
+  });
 });
 
 test.describe('side menu before the app has started', () => {

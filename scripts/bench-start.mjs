@@ -1,31 +1,38 @@
 // Benchmark of the cold start: the home screen opened for the first time on a mid-range phone over
-// a mobile network. Builds the app, serves it compressed over HTTP/2 (TLS with a certificate made
-// for the run by `openssl`, which the browser is told to accept) and opens it in headless system
-// Chromium at 390x844, each run in a fresh browser, with the backend answered from stubs.
+// a mobile network, measured against the floor (scripts/bench/floor/: the smallest Ionic app, one
+// page with a title bar, built from the same versions of Angular and Ionic). Builds both, serves
+// them compressed over HTTP/2 (TLS with a certificate made for the run by `openssl`, which the
+// browser is told to accept) and opens them in headless system Chromium at 390x844, each start in
+// a fresh browser, the app and the floor taking turns, so that both meet the same machine.
 //
-// Usage: npm run bench:start                    (build, 5 cold starts, then Lighthouse)
-//        npm run bench:start -- [--no-build] [--no-lighthouse] [--runs=5] [--lighthouse-runs=3]
+// Usage: npm run bench:start                    (build both, 3 batches of 5 starts each, Lighthouse)
+//        npm run bench:start -- [--no-build] [--no-lighthouse] [--batches=3] [--runs=5]
+//                                 [--lighthouse-runs=3] [--verbose]   (--verbose: each start's long tasks)
 //        BENCH_WWW=www-other npm run bench:start -- --no-build   (an app built elsewhere)
 //        CHROME_PATH=/path/to/chromium                                  (else `chromium` on PATH)
 //
 // "Throttled" means the CPU four times slower and a link of 9 Mbps down, 1.5 Mbps up and 60 ms
 // round trip (Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions). Stubbed answers
-// (page.route) do not cross the emulated link, so each is held back for the time it would take on
-// it: a round trip plus its size at 9 Mbps.
+// and pictures (page.route; the pictures come from another host, as in a real deployment) do not
+// cross the emulated link, so each is held back for the time it would take on it: a round trip
+// plus its size at 9 Mbps.
 //
-// Figures (median of the runs), printed as a table and as one JSON line:
-// - startBytesKB: compressed bytes of the JS and CSS files requested before the home screen showed,
+// Figures, per batch (medians of its starts) and as the median of the batches' ratios:
+// - startBytesKB: brotli bytes of the JS and CSS files requested before the first screen showed,
 //   and of the scripts written into the start page;
-// - homePaintedMs: navigation start to the frame after the home screen is complete: the banners,
-//   the category grid, the offers strip and the first row of the Products tab in the page, and
-//   every picture of them inside the viewport loaded and decoded;
-// - longTaskMs: main-thread long tasks (50 ms or more) before that moment, summed (blockingMs:
-//   their parts beyond 50 ms, as in total blocking time);
+// - shownMs: navigation start to the frame after the first screen is complete. The app's is the
+//   populated home: the banners, the category grid, the offers strip and the first row of the
+//   Products tab in the page, every picture of them inside the viewport loaded and decoded. The
+//   floor's is its page's text drawn;
+// - longTaskMs: main-thread long tasks (50 ms or more) before that moment, summed;
 // - layoutShift: the layout shift score from navigation to 3 s after that moment;
-// - lighthouse: Lighthouse 12 mobile scores (its own simulated throttling), median of its runs.
+// - the ratios app / floor of shownMs and longTaskMs, and the machine's load (1-minute average)
+//   at the start and end of each batch;
+// - lighthouse: Lighthouse 12 mobile scores (its own simulated throttling) of each run, app and
+//   floor taking turns, the pictures on another host.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
@@ -40,36 +47,49 @@ const option = (name, fallback) => {
 };
 const BUILD = !args.includes('--no-build');
 const LIGHTHOUSE = !args.includes('--no-lighthouse');
+const BATCHES = option('batches', 3);
 const RUNS = option('runs', 5);
 const LIGHTHOUSE_RUNS = option('lighthouse-runs', 3);
+const VERBOSE = args.includes('--verbose');
 const OUT = process.env.BENCH_WWW ? process.env.BENCH_WWW.replace(/\/browser\/?$/, '') : 'www-bench';
-const WWW = existsSync(join(OUT, 'browser', 'index.html')) || BUILD ? join(OUT, 'browser') : OUT;
+const APP_WWW = existsSync(join(OUT, 'browser', 'index.html')) || BUILD ? join(OUT, 'browser') : OUT;
+const FLOOR_DIR = 'scripts/bench/floor';
+const FLOOR_WWW = 'www-bench-floor';
 
 const LINK = { latencyMs: 60, downBitsPerSecond: 9_000_000, upBitsPerSecond: 1_500_000 };
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 3000;
-const TARGETS = { startBytesKB: 150, homePaintedMs: 1100, longTaskMs: 300, layoutShift: 0 };
+const TARGETS = {
+  shownRatio: 1.25,
+  longTaskRatio: 1.5,
+  startBytesKB: 135,
+  layoutShift: 0,
+  repeatVisitMs: 500,
+};
 const LIGHTHOUSE_TARGETS = { performance: 0.95, accessibility: 1, 'best-practices': 1, seo: 1 };
 const API_PATH = '/BelnixComputer/api/';
 const PICTURES_HOST = 'https://img.test/';
+/** Lighthouse's pictures come from a server of their own, on another loopback address. */
+const LIGHTHOUSE_PICTURES_ADDRESS = '127.0.0.2';
 
-async function build() {
+function build() {
   // The demo build talks to the host it was loaded from, so the bench server can answer for the
-  // backend; its optimisation is that of the production build. NG_BUILD_OPTIMIZE_CHUNKS merges the
-  // bundler's many small shared chunks (one download round each over HTTP/1.1), and the build is
-  // finished as the app's build scripts finish it (start script inline, compile hints).
-  console.log(
-    `building the app into ${OUT}/ (NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo, finish-build) ...`,
-  );
-  const built = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', OUT], {
+  // backend; its optimisation is that of the production build. Both are built with the bundler's
+  // chunks merged (NG_BUILD_OPTIMIZE_CHUNKS); the app is then finished as its build scripts finish
+  // it (its inline start script and compile hints), the floor is left as Angular builds it.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  console.log(`building the app into ${OUT}/ and the floor into ${FLOOR_WWW}/ ...`);
+  const app = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', OUT], {
     stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    env,
   });
-  if (built.status !== 0) throw new Error('The build failed.');
-  await finishBuild(join(OUT, 'browser'), 'demo');
+  if (app.status !== 0) throw new Error('The build of the app failed.');
+  const floor = spawnSync('npx', ['ng', 'build'], { cwd: FLOOR_DIR, stdio: 'inherit', env });
+  if (floor.status !== 0) throw new Error('The build of the floor failed.');
+  return finishBuild(join(OUT, 'browser'), 'demo');
 }
 
-/** A key and a self-signed certificate for 127.0.0.1, made for this run and then deleted. */
+/** A key and a self-signed certificate for the loopback addresses, made for this run and then deleted. */
 function certificateForRun() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'));
   try {
@@ -90,7 +110,7 @@ function certificateForRun() {
       '-subj',
       '/CN=127.0.0.1',
       '-addext',
-      'subjectAltName=IP:127.0.0.1',
+      `subjectAltName=IP:127.0.0.1,IP:${LIGHTHOUSE_PICTURES_ADDRESS}`,
     ]);
     if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
     return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
@@ -174,31 +194,49 @@ function catalogue(pictureBase) {
   };
 }
 
-/** Answers of the bench server for Lighthouse: the stubbed backend and the pictures, same origin. */
-function serverStubs() {
-  const answers = catalogue('/bench-pictures/');
+/**
+ * Answers of the bench server (for Lighthouse and the repeat visit): the stubbed backend, with
+ * pictures at `pictureBase`. `delayed` holds each answer back for the time it takes on the
+ * emulated link: the repeat visit's requests are sent by the service worker, which the page's
+ * network emulation does not slow down.
+ */
+function backendStubs(pictureBase, { delayed = false } = {}) {
+  const answers = catalogue(pictureBase);
   return (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path.startsWith(API_PATH)) {
-      const answer = answers[path.slice(API_PATH.length)];
-      if (answer) sendBody(req, res, 200, 'application/json', JSON.stringify(answer));
-      else sendBody(req, res, 200, 'application/json', '{}');
-      return true;
-    }
-    if (path.startsWith('/bench-pictures/')) {
-      const headers = { 'Cache-Control': 'public, max-age=31536000, immutable' };
-      sendBody(req, res, 200, 'image/png', pictureFor(path.split('/').pop()), headers);
-      return true;
-    }
-    return false;
+    if (!path.startsWith(API_PATH)) return false;
+    const body = JSON.stringify(answers[path.slice(API_PATH.length)] ?? {});
+    const send = () => sendBody(req, res, 200, 'application/json', body);
+    if (delayed) setTimeout(send, linkDelay(body.length));
+    else send();
+    return true;
   };
 }
 
-// ---- In the page: long tasks, layout shifts and the moment the home screen is complete. ---------
+/** The pictures' own host for Lighthouse. */
+function servePictures(tls) {
+  return serveWww('.', 0, LIGHTHOUSE_PICTURES_ADDRESS, { handle: picturesHandler(), tls });
+}
 
-const HOME_PAINTED = 'bench: home painted';
+/** Answers the pictures under /bench-pictures/; `delayed` holds each back as the emulated link would. */
+function picturesHandler({ delayed = false } = {}) {
+  const headers = { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!path.startsWith('/bench-pictures/')) return false;
+    const picture = pictureFor(path.split('/').pop());
+    const send = () => sendBody(req, res, 200, 'image/png', picture, headers);
+    if (delayed) setTimeout(send, linkDelay(picture.length));
+    else send();
+    return true;
+  };
+}
 
-function pageProbe(paintedMessage) {
+// ---- In the page: long tasks, layout shifts and the moment the first screen is complete. -------
+
+const SHOWN = 'bench: first screen shown';
+
+function pageProbe({ message, subject }) {
   const probe = { longTasks: [], shifts: [] };
   window.startProbe = probe;
   new PerformanceObserver((list) => {
@@ -209,35 +247,37 @@ function pageProbe(paintedMessage) {
       if (!entry.hadRecentInput) probe.shifts.push({ startTime: entry.startTime, value: entry.value });
   }).observe({ type: 'layout-shift', buffered: true });
 
-  // Which pictures are in view is learnt from an IntersectionObserver, so that watching costs the
-  // page no layout work of its own.
+  // What is in view is learnt from an IntersectionObserver, so that watching costs the page no
+  // layout work of its own.
   const inView = new Map();
   const views = new IntersectionObserver((entries) => {
     // A box that only touches the edge of the view (the next slide) intersects with no area.
     for (const entry of entries)
       inView.set(entry.target, entry.isIntersecting && entry.intersectionRatio > 0);
+    check();
   });
-  const viewOf = (picture) => {
-    if (!inView.has(picture)) {
-      inView.set(picture, undefined);
-      views.observe(picture);
+  const viewOf = (element) => {
+    if (!inView.has(element)) {
+      inView.set(element, undefined);
+      views.observe(element);
     }
-    return inView.get(picture);
+    return inView.get(element);
   };
   const decoded = new WeakMap();
   const isDecoded = (picture) => {
     if (!picture.complete || picture.naturalWidth === 0) return false;
     if (!decoded.has(picture)) {
       decoded.set(picture, false);
-      picture.decode().then(
-        () => decoded.set(picture, true),
-        () => decoded.set(picture, true),
-      );
+      const settled = () => {
+        decoded.set(picture, true);
+        check();
+      };
+      picture.decode().then(settled, settled);
     }
     return decoded.get(picture);
   };
-  /** The home screen is complete: its four sections are drawn and their pictures in view decoded. */
-  const complete = () => {
+  /** The populated home: its four sections are drawn and their pictures in view decoded. */
+  const homeComplete = () => {
     const home = document.querySelector('app-home');
     if (!home) return false;
     const banners = [...home.querySelectorAll('.banners .banner-picture')];
@@ -246,26 +286,40 @@ function pageProbe(paintedMessage) {
     const cards = [...home.querySelectorAll('app-product-grid li')];
     if (!banners.length || !categories.length || !offers.length || cards.length < 2) return false;
     const firstRow = cards.slice(0, 2).flatMap((card) => [...card.querySelectorAll('img')]);
-    const pictures = [...banners, ...categories, ...offers, ...firstRow];
-    const views = pictures.map(viewOf);
-    if (views.includes(undefined)) return false;
-    const shown = pictures.filter((_, i) => views[i]);
-    if (!shown.some((p) => banners.includes(p)) || !shown.some((p) => offers.includes(p))) return false;
+    const shown = [...banners, ...categories, ...offers, ...firstRow];
+    const seen = shown.map(viewOf);
+    if (seen.includes(undefined)) return false;
+    const inside = shown.filter((_, i) => seen[i]);
+    if (!inside.some((p) => banners.includes(p)) || !inside.some((p) => offers.includes(p))) return false;
     // Every picture is asked to decode at once (`every` alone would ask one of them per frame).
-    return shown.map(isDecoded).every(Boolean);
+    return inside.map(isDecoded).every(Boolean);
   };
-  const watch = () => {
-    if (!complete()) return requestAnimationFrame(watch);
+  /** The floor's page: its text is in view inside its drawn content area. */
+  const floorComplete = () => {
+    const text = document.querySelector('.first-screen');
+    return !!text && !!document.querySelector('ion-content')?.shadowRoot && viewOf(text) === true;
+  };
+  const complete = subject === 'app' ? homeComplete : floorComplete;
+  // Checked before each frame, and again as soon as a view or a decoding is reported, so that the
+  // moment is not taken frames late.
+  let reached = false;
+  function check() {
+    if (reached || !complete()) return;
+    reached = true;
     // The frame that draws it: its time is taken after that frame has been produced.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        probe.homePaintedAt = performance.now();
+        probe.shownAt = performance.now();
         // Told through the console: polling the page from the test would itself cost it long tasks.
-        console.debug(paintedMessage);
+        console.debug(message);
       };
       channel.port2.postMessage(0);
     });
+  }
+  const watch = () => {
+    check();
+    if (!reached) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
@@ -274,7 +328,8 @@ function pageProbe(paintedMessage) {
 const linkDelay = (bytes) => LINK.latencyMs + (bytes * 8 * 1000) / LINK.downBitsPerSecond;
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
-async function coldStart(base) {
+/** One cold start of `subject` ('app' or 'floor') served at `base`, in a fresh browser. */
+async function coldStart(subject, base) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -291,7 +346,7 @@ async function coldStart(base) {
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await page.addInitScript(pageProbe, HOME_PAINTED);
+    await page.addInitScript(pageProbe, { message: SHOWN, subject });
     const answers = catalogue(PICTURES_HOST);
     await page.route(`**${API_PATH}**`, async (route) => {
       const endpoint = new URL(route.request().url()).pathname.split('/').pop();
@@ -313,43 +368,104 @@ async function coldStart(base) {
       uploadThroughput: LINK.upBitsPerSecond / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const painted = page.waitForEvent('console', {
-      predicate: (message) => message.text() === HOME_PAINTED,
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN,
       timeout: 30_000,
     });
-    await page.goto(`${base}/home`);
-    await painted;
+    await page.goto(subject === 'app' ? `${base}/home` : `${base}/`);
+    await shown;
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => {
-      const { homePaintedAt, longTasks, shifts } = window.startProbe;
+    const run = await page.evaluate(() => {
+      const { shownAt, longTasks, shifts } = window.startProbe;
+      const before = longTasks.filter((task) => task.startTime < shownAt);
       const files = performance
         .getEntriesByType('resource')
         .filter((entry) => /\.(js|css)(\?|$)/.test(new URL(entry.name).pathname))
         .map((entry) => ({
           name: new URL(entry.name).pathname.slice(1),
           bytes: entry.encodedBodySize,
-          before: entry.startTime < homePaintedAt,
+          before: entry.startTime < shownAt,
         }));
-      const longTaskMs = longTasks
-        .filter((task) => task.startTime < homePaintedAt)
-        .reduce((sum, task) => sum + Math.min(task.duration, homePaintedAt - task.startTime), 0);
-      const blockingMs = longTasks
-        .filter((task) => task.startTime < homePaintedAt)
-        .reduce(
-          (sum, task) => sum + Math.max(0, Math.min(task.duration, homePaintedAt - task.startTime) - 50),
-          0,
-        );
       return {
         inlineScripts: Array.from(document.querySelectorAll('script:not([src])'), (script) => script.text),
-        homePaintedMs: homePaintedAt,
-        blockingMs,
+        shownMs: shownAt,
         firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        startBytes: files.filter((file) => file.before).reduce((sum, file) => sum + file.bytes, 0),
-        longTaskMs,
+        longTaskMs: before.reduce((sum, task) => sum + Math.min(task.duration, shownAt - task.startTime), 0),
         layoutShift: shifts.reduce((sum, shift) => sum + shift.value, 0),
+        longTasks: before.map((task) => `${Math.round(task.startTime)}+${Math.round(task.duration)}`),
         files,
       };
     });
+    return withInlineScripts(run);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A repeat visit: the home screen opened once (the service worker installs and keeps the app's
+ * files and pictures, the catalogue's answers are kept), then opened again in the same browser,
+ * throttled as a cold start is; gives the time to the populated home of the second opening.
+ */
+async function repeatVisit(base) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      ignoreHTTPSErrors: true,
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    const first = await context.newPage();
+    await first.goto(`${base}/home`);
+    const workerHoldsTheApp = () =>
+      first.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const manifest = await (await fetch('ngsw.json?ngsw-bypass=1')).json();
+        const files = manifest.assetGroups.find((group) => group.name === 'app').urls;
+        const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+        if (!name) return false;
+        const cache = await caches.open(name);
+        return (await Promise.all(files.map((file) => cache.match(file)))).every(Boolean);
+      });
+    const deadline = Date.now() + 60_000;
+    while (!(await workerHoldsTheApp())) {
+      if (Date.now() > deadline) throw new Error('The service worker did not keep the app within a minute.');
+      await wait(500);
+    }
+    // The pictures in view have been seen, and so kept by the worker, once the home is populated.
+    await first.waitForTimeout(SETTLE_MS);
+    await first.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(pageProbe, { message: SHOWN, subject: 'app' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latencyMs,
+      downloadThroughput: LINK.downBitsPerSecond / 8,
+      uploadThroughput: LINK.upBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN,
+      timeout: 30_000,
+    });
+    await page.goto(`${base}/home`);
+    await shown;
+    return await page.evaluate(() => ({
+      shownMs: window.startProbe.shownAt,
+      controlled: navigator.serviceWorker.controller !== null,
+    }));
   } finally {
     await browser.close();
   }
@@ -365,61 +481,43 @@ function withInlineScripts({ inlineScripts, ...run }) {
     bytes: compressBody(text, 'br').length,
     before: true,
   }));
-  const bytes = inline.reduce((sum, file) => sum + file.bytes, 0);
-  return { ...run, startBytes: run.startBytes + bytes, files: [...inline, ...run.files] };
+  const files = [...inline, ...run.files];
+  const startBytes = files.filter((file) => file.before).reduce((sum, file) => sum + file.bytes, 0);
+  return { ...run, startBytes, files };
 }
 
-async function lighthouseScores(url) {
+async function lighthouseRun(url) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const runs = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-    const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--ignore-certificate-errors'];
-    if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-    const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: Object.keys(LIGHTHOUSE_TARGETS),
-      });
-      const { categories, audits } = result.lhr;
-      const failing = Object.values(categories)
-        .filter((category) => category.id !== 'performance')
-        .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0))
-        .map((ref) => audits[ref.id])
-        .filter((audit) => audit.score !== null && audit.score < 1)
-        .map((audit) => audit.id);
-      runs.push({
-        scores: Object.fromEntries(
-          Object.values(categories).map((category) => [category.id, category.score]),
-        ),
-        metrics: Object.fromEntries(
-          [
-            'first-contentful-paint',
-            'largest-contentful-paint',
-            'total-blocking-time',
-            'cumulative-layout-shift',
-            'speed-index',
-          ].map((id) => [id, audits[id].numericValue]),
-        ),
-        failing,
-      });
-    } finally {
-      await chrome.kill();
-    }
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--no-first-run', '--ignore-certificate-errors'];
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: Object.keys(LIGHTHOUSE_TARGETS),
+    });
+    const { categories, audits } = result.lhr;
+    const failing = Object.values(categories)
+      .filter((category) => category.id !== 'performance')
+      .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0))
+      .map((ref) => audits[ref.id])
+      .filter((audit) => audit.score !== null && audit.score < 1)
+      .map((audit) => audit.id);
+    const metric = (id) => Math.round(audits[id].numericValue);
+    return {
+      scores: Object.fromEntries(Object.values(categories).map((category) => [category.id, category.score])),
+      fcpMs: metric('first-contentful-paint'),
+      lcpMs: metric('largest-contentful-paint'),
+      tbtMs: metric('total-blocking-time'),
+      cls: audits['cumulative-layout-shift'].numericValue,
+      failing,
+    };
+  } finally {
+    await chrome.kill();
   }
-  const scores = Object.fromEntries(
-    Object.keys(LIGHTHOUSE_TARGETS).map((id) => [id, median(runs.map((run) => run.scores[id]))]),
-  );
-  const metrics = Object.fromEntries(
-    Object.keys(runs[0].metrics).map((id) => [
-      id,
-      Math.round(median(runs.map((run) => run.metrics[id])) * 1000) / 1000,
-    ]),
-  );
-  return { scores, metrics, failing: [...new Set(runs.flatMap((run) => run.failing))] };
 }
 
 const median = (values) => {
@@ -428,37 +526,87 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+const load = () => round(loadavg()[0], 1);
+
+/** One batch: RUNS starts of each, taking turns (app, floor, floor, app, ...), and their medians. */
+async function batch(number, bases) {
+  const loadBefore = load();
+  const runs = { app: [], floor: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const subject of order) {
+      const result = await coldStart(subject, bases[subject]);
+      runs[subject].push(result);
+      if (VERBOSE)
+        console.log(
+          `  ${subject}: shown ${round(result.shownMs, 0)} ms, first paint ${round(result.firstPaintMs, 0)} ms, ` +
+            `long tasks (start+duration) ${result.longTasks.join(' ')}`,
+        );
+    }
+  }
+  const of = (subject, figure) => median(runs[subject].map((run) => run[figure]));
+  const result = {
+    batch: number,
+    load: [loadBefore, load()],
+    app: {
+      shownMs: round(of('app', 'shownMs')),
+      longTaskMs: round(of('app', 'longTaskMs')),
+      startBytesKB: round(of('app', 'startBytes') / 1024),
+      layoutShift: round(Math.max(...runs.app.map((run) => run.layoutShift)), 4),
+    },
+    floor: {
+      shownMs: round(of('floor', 'shownMs')),
+      longTaskMs: round(of('floor', 'longTaskMs')),
+      startBytesKB: round(of('floor', 'startBytes') / 1024),
+    },
+    lastAppRun: runs.app[runs.app.length - 1],
+  };
+  result.shownRatio = round(result.app.shownMs / result.floor.shownMs, 2);
+  result.longTaskRatio = round(result.app.longTaskMs / Math.max(result.floor.longTaskMs, 1), 2);
+  const each = (subject) =>
+    runs[subject].map((run) => `${round(run.shownMs, 0)}/${round(run.longTaskMs, 0)}`).join(' ');
+  console.log(
+    `batch ${number} (load ${result.load.join(' -> ')} on ${cpus().length} cores): ` +
+      `app ${result.app.shownMs} ms, long tasks ${result.app.longTaskMs} ms, ${result.app.startBytesKB} KB; ` +
+      `floor ${result.floor.shownMs} ms, long tasks ${result.floor.longTaskMs} ms, ${result.floor.startBytesKB} KB; ` +
+      `ratios ${result.shownRatio} / ${result.longTaskRatio}\n  shown/long tasks of each start, app: ${each('app')}; floor: ${each('floor')}`,
+  );
+  return result;
+}
 
 async function main() {
   if (BUILD) await build();
-  if (!existsSync(join(WWW, 'index.html'))) throw new Error(`${WWW}/index.html is missing: build first.`);
-  const server = await serveWww(WWW, 0, '127.0.0.1', {
-    compress: true,
-    handle: serverStubs(),
-    tls: certificateForRun(),
-  });
-  const base = `https://127.0.0.1:${server.address().port}`;
+  for (const www of [APP_WWW, FLOOR_WWW])
+    if (!existsSync(join(www, 'index.html'))) throw new Error(`${www}/index.html is missing: build first.`);
+  const tls = certificateForRun();
+  const picturesServer = await servePictures(tls);
+  const picturesBase = `https://${LIGHTHOUSE_PICTURES_ADDRESS}:${picturesServer.address().port}/bench-pictures/`;
+  // The repeat visit is served over plain HTTP on the loopback (a secure context all the same):
+  // a service worker is not installed from a host with a certificate made for the run. Its
+  // pictures come from the same server (the page allows other hosts over HTTPS only); the worker
+  // keeps them on the first visit.
+  const repeatPictures = picturesHandler({ delayed: true });
+  const repeatBackend = backendStubs('/bench-pictures/', { delayed: true });
+  const servers = {
+    app: await serveWww(APP_WWW, 0, '127.0.0.1', { compress: true, handle: backendStubs(picturesBase), tls }),
+    floor: await serveWww(FLOOR_WWW, 0, '127.0.0.1', { compress: true, tls }),
+    repeat: await serveWww(APP_WWW, 0, '127.0.0.1', {
+      compress: true,
+      handle: (req, res) => repeatBackend(req, res) || repeatPictures(req, res),
+    }),
+  };
+  const bases = Object.fromEntries(
+    Object.entries(servers).map(([subject, server]) => [
+      subject,
+      `${subject === 'repeat' ? 'http' : 'https'}://127.0.0.1:${server.address().port}`,
+    ]),
+  );
   try {
-    const runs = [];
-    for (let run = 0; run < RUNS; run++) {
-      const result = withInlineScripts(await coldStart(base));
-      runs.push(result);
-      console.log(
-        `run ${run + 1}: home ${round(result.homePaintedMs)} ms, first paint ${round(result.firstPaintMs)} ms, ` +
-          `${round(result.startBytes / 1024)} KB, long tasks ${round(result.longTaskMs)} ms ` +
-          `(blocking ${round(result.blockingMs)} ms), shift ${round(result.layoutShift, 4)}`,
-      );
-    }
-    const figures = {
-      startBytesKB: round(median(runs.map((run) => run.startBytes)) / 1024),
-      homePaintedMs: round(median(runs.map((run) => run.homePaintedMs))),
-      longTaskMs: round(median(runs.map((run) => run.longTaskMs))),
-      blockingMs: round(median(runs.map((run) => run.blockingMs))),
-      layoutShift: round(median(runs.map((run) => run.layoutShift)), 4),
-      firstPaintMs: round(median(runs.map((run) => run.firstPaintMs))),
-    };
-    const lastRun = runs[runs.length - 1];
-    console.log('\nJS and CSS before the home screen showed (last run):');
+    const batches = [];
+    for (let number = 1; number <= BATCHES; number++) batches.push(await batch(number, bases));
+
+    const lastRun = batches[batches.length - 1].lastAppRun;
+    console.log('\nJS and CSS of the app before the home screen showed (last start):');
     for (const file of lastRun.files.filter((entry) => entry.before))
       console.log(`  ${String(round(file.bytes / 1024)).padStart(6)} KB  ${file.name}`);
     const later = lastRun.files.filter((entry) => !entry.before);
@@ -466,28 +614,99 @@ async function main() {
       `  then ${later.length} files (${round(later.reduce((s, f) => s + f.bytes, 0) / 1024)} KB) after it`,
     );
 
-    let lighthouseResult;
+    console.log(`\nRepeat visit (service worker installed), throttled as above, ${RUNS} runs ...`);
+    const loadBeforeRepeat = load();
+    const repeats = [];
+    for (let run = 0; run < RUNS; run++) repeats.push(await repeatVisit(bases.repeat));
+    if (repeats.some((run) => !run.controlled))
+      console.log('  (a repeat visit was not served by the worker)');
+    const repeatMs = round(median(repeats.map((run) => run.shownMs)));
+    console.log(
+      `  populated home: ${repeats.map((run) => round(run.shownMs, 0)).join(' / ')} ms, median ${repeatMs} ms ` +
+        `(load ${loadBeforeRepeat} -> ${load()}); the cold start's median in the last batch: ${batches[batches.length - 1].app.shownMs} ms`,
+    );
+
+    const lighthouse = { app: [], floor: [] };
     if (LIGHTHOUSE) {
-      console.log(`\nLighthouse 12, mobile, ${LIGHTHOUSE_RUNS} runs ...`);
-      lighthouseResult = await lighthouseScores(`${base}/home`);
-      console.log(`  metrics (median): ${JSON.stringify(lighthouseResult.metrics)}`);
-      if (lighthouseResult.failing.length)
-        console.log(`  audits not passed: ${lighthouseResult.failing.join(', ')}`);
+      console.log(`\nLighthouse 12, mobile, ${LIGHTHOUSE_RUNS} runs each, taking turns ...`);
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++)
+        for (const subject of ['app', 'floor']) {
+          const result = await lighthouseRun(`${bases[subject]}${subject === 'app' ? '/home' : '/'}`);
+          lighthouse[subject].push(result);
+          const scores = Object.values(result.scores).join(' / ');
+          console.log(
+            `  ${subject} run ${run + 1} (load ${load()}): ${scores}; FCP ${result.fcpMs}, LCP ${result.lcpMs}, ` +
+              `TBT ${result.tbtMs} ms, CLS ${round(result.cls, 4)}` +
+              (subject === 'app' && result.failing.length
+                ? `; not passed: ${result.failing.join(', ')}`
+                : ''),
+          );
+        }
     }
 
-    console.log('\nfigure                        median     target');
-    const row = (name, value, target, unit = '') =>
-      console.log(`${name.padEnd(30)}${`${value}${unit}`.padStart(10)} ${`${target}${unit}`.padStart(10)}`);
-    row('JS + CSS before home (KB)', figures.startBytesKB, `<= ${TARGETS.startBytesKB}`);
-    row('home painted (ms)', figures.homePaintedMs, `<= ${TARGETS.homePaintedMs}`);
-    row('long tasks before it (ms)', figures.longTaskMs, `<= ${TARGETS.longTaskMs}`);
-    row('layout shift', figures.layoutShift, `${TARGETS.layoutShift}`);
-    if (lighthouseResult)
-      for (const [id, score] of Object.entries(lighthouseResult.scores))
-        row(`lighthouse ${id}`, score, `>= ${LIGHTHOUSE_TARGETS[id]}`);
-    console.log(JSON.stringify({ ...figures, runs: RUNS, lighthouse: lighthouseResult?.scores }));
+    const figures = {
+      shownRatio: median(batches.map((b) => b.shownRatio)),
+      longTaskRatio: median(batches.map((b) => b.longTaskRatio)),
+      startBytesKB: median(batches.map((b) => b.app.startBytesKB)),
+      layoutShift: Math.max(...batches.map((b) => b.app.layoutShift)),
+      repeatVisitMs: repeatMs,
+    };
+    console.log('\nfigure                                   batches            median   target');
+    const row = (name, values, value, target) =>
+      console.log(
+        `${name.padEnd(41)}${values.join(' / ').padEnd(19)}${String(value).padStart(6)}   ${target}`,
+      );
+    row(
+      'home shown / floor shown',
+      batches.map((b) => b.shownRatio),
+      figures.shownRatio,
+      `<= ${TARGETS.shownRatio}`,
+    );
+    row(
+      'long tasks before it / floor',
+      batches.map((b) => b.longTaskRatio),
+      figures.longTaskRatio,
+      `<= ${TARGETS.longTaskRatio}`,
+    );
+    row(
+      'JS + CSS before home (KB, brotli)',
+      batches.map((b) => b.app.startBytesKB),
+      figures.startBytesKB,
+      `<= ${TARGETS.startBytesKB}`,
+    );
+    row('repeat visit: populated home (ms)', [repeatMs], repeatMs, `<= ${TARGETS.repeatVisitMs}`);
+    row(
+      'layout shift (largest of a batch)',
+      batches.map((b) => b.app.layoutShift),
+      figures.layoutShift,
+      `${TARGETS.layoutShift}`,
+    );
+    console.log(
+      `machine load (1 min) per batch: ${batches.map((b) => b.load.join('->')).join(', ')}; ${cpus().length} cores`,
+    );
+    for (const id of Object.keys(LIGHTHOUSE_TARGETS))
+      if (lighthouse.app.length)
+        row(
+          `lighthouse ${id} (app; floor)`,
+          lighthouse.app.map((r) => r.scores[id]),
+          lighthouse.floor.map((r) => r.scores[id]).join('/'),
+          `>= ${LIGHTHOUSE_TARGETS[id]} each`,
+        );
+    const summary = batches.map(({ lastAppRun: _last, ...rest }) => rest);
+    console.log(
+      JSON.stringify({
+        ...figures,
+        batches: summary,
+        lighthouse: Object.fromEntries(
+          Object.entries(lighthouse).map(([subject, list]) => [
+            subject,
+            list.map(({ failing: _f, ...rest }) => rest),
+          ]),
+        ),
+      }),
+    );
   } finally {
-    server.close();
+    for (const server of [...Object.values(servers), picturesServer]) server.close();
   }
 }
 

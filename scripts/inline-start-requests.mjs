@@ -1,7 +1,9 @@
 // Puts the start page's own script (src/start-requests.ts) into a built index.html: bundled with
 // esbuild for the build's configuration (its file replacements, so that it talks to the same
 // backend as the app), placed right after <base>, before the stylesheet, so that it runs as soon
-// as the page is parsed, and allowed by its hash in the page's Content-Security-Policy.
+// as the page is parsed, and allowed by its hash in the page's Content-Security-Policy. The app's
+// code is preloaded just before it: the page would otherwise ask for it only once the script has
+// run (measured: 30 to 50 ms later at 4x CPU).
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -51,16 +53,22 @@ export async function startScript(configuration, root = process.cwd()) {
   return result.outputFiles[0].text.trim();
 }
 
-/** `html` with `script` inline after <base> and its hash added to the policy's script-src. */
+/**
+ * `html` with `script` inline after <base>, its hash added to the policy's script-src and the
+ * page's module scripts preloaded ahead of it.
+ */
 export function withStartScript(html, script) {
   if (html.includes(TAG)) throw new Error('index.html already has the start script');
   if (!/<base\b[^>]*>/.test(html)) throw new Error('index.html has no <base> to put the start script after');
   const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
   const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*script-src [^;"]*)/;
   if (!policy.test(html)) throw new Error('index.html has no Content-Security-Policy with script-src');
+  const preloads = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map(
+    ([, source]) => `<link rel="modulepreload" href="${source}">\n    `,
+  );
   return html
     .replace(policy, `$1 ${hash}`)
-    .replace(/<base\b[^>]*>/, (base) => `${base}\n    ${TAG}${script}</script>`);
+    .replace(/<base\b[^>]*>/, (base) => `${base}\n    ${preloads.join('')}${TAG}${script}</script>`);
 }
 
 /** Puts the start script of `configuration` into `dir`/index.html. */

@@ -10,7 +10,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+/** The compiled service, as `npm start` runs it. */
+const serverMain = join('server', 'dist', 'main.js');
 const readyLine = /Belnix Store demo is running at (http:\/\/\S+\/)/;
+/** The second line: the outbox's address with the token it asks for, new at every start. */
+const outboxLine = /Mail sent by the shop \(demo mode\): (http:\/\/\S+)/;
 /** Start-up guard only: a service that has printed nothing by then is not going to start. */
 const startLimitMs = 60_000;
 /** Ends the service cleanly once the stdin pipe from its parent closes. */
@@ -51,30 +55,29 @@ export async function startDemoServer({
   const appPath = resolve(projectRoot, appDir);
   if (!existsSync(join(appPath, 'index.html')))
     throw new Error(`No built app in ${appPath}: build it first (npm run build:demo).`);
+  if (!existsSync(join(projectRoot, serverMain)))
+    throw new Error(`No built service in ${serverMain}: build it first (npm run build --workspace server).`);
   const dataDir = mkdtempSync(join(tmpdir(), 'belnix-demo-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--import', stopWithParent, join('server', 'src', 'main.ts')],
-    {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        BELNIX_DATA_DIR: dataDir,
-        BELNIX_APP_DIR: appPath,
-        BELNIX_RATE_LIMIT: '0',
-        ...env,
-      },
-      stdio: ['pipe', 'pipe', 'pipe'],
+  const child = spawn(process.execPath, ['--import', stopWithParent, join('server', 'dist', 'main.js')], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      BELNIX_DATA_DIR: dataDir,
+      BELNIX_APP_DIR: appPath,
+      BELNIX_RATE_LIMIT: '0',
+      ...env,
     },
-  );
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
 
   let url: string;
+  let outboxUrl: string;
   try {
-    url = await waitForReady(child);
+    [url, outboxUrl] = await waitForReady(child);
   } catch (error) {
     child.kill('SIGKILL');
     await exited;
@@ -83,7 +86,7 @@ export async function startDemoServer({
   }
 
   const outbox = async (): Promise<OutboxMessage[]> => {
-    const response = await fetch(`${url}dev/outbox`);
+    const response = await fetch(outboxUrl);
     if (!response.ok) throw new Error(`GET /dev/outbox answered ${response.status}`);
     return ((await response.json()) as { messages: OutboxMessage[] }).messages;
   };
@@ -106,8 +109,8 @@ export async function startDemoServer({
   };
 }
 
-/** The address from the service's ready line; rejects when it ends or stays silent. */
-function waitForReady(child: ChildProcess): Promise<string> {
+/** The address and the outbox address the service prints when ready; rejects when it ends or stays silent. */
+function waitForReady(child: ChildProcess): Promise<[string, string]> {
   return new Promise((resolveUrl, reject) => {
     let settled = false;
     let output = '';
@@ -123,10 +126,11 @@ function waitForReady(child: ChildProcess): Promise<string> {
       if (settled) return;
       output += chunk;
       const ready = readyLine.exec(output);
-      if (!ready?.[1]) return;
+      const outbox = outboxLine.exec(output);
+      if (!ready?.[1] || !outbox?.[1]) return;
       settled = true;
       clearTimeout(timer);
-      resolveUrl(ready[1]);
+      resolveUrl([ready[1], outbox[1]]);
     };
     child.stdout?.setEncoding('utf8').on('data', collect);
     child.stderr?.setEncoding('utf8').on('data', collect);

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { callerOf, type Access } from './api/caller.js';
+import { limitedBy } from './api/endpoint.js';
 import type { Db } from './db/schema.js';
 import { escapeMarkup as escapeHtml } from './escape.js';
+import type { RequestLimit } from './limits.js';
 import { currencyCode, LIRA, toAmount, type CurrencyId } from './money.js';
 import { CREDIT } from './shop/orders.js';
 
@@ -8,6 +11,7 @@ export const invoicePath = '/BelnixComputer/invoice/invoice.php';
 
 interface InvoiceOrder {
   id: number;
+  person_id: number;
   number: number;
   date_created: string;
   currency_id: CurrencyId;
@@ -101,10 +105,11 @@ const notFoundPage = `<!doctype html>
 <body style="font-family: system-ui, sans-serif; text-align: center; padding: 48px; color: #52606d">
 <h1>Invoice not found</h1><p>There is no order with this number.</p></body></html>`;
 
-export function registerInvoice(app: FastifyInstance, db: Db): void {
+/** The invoice page of an order, for the person who placed it; every other request gets the not-found page. */
+export function registerInvoice(app: FastifyInstance, db: Db, limit: RequestLimit, access: Access): void {
   const findOrder = db.prepare(
-    `SELECT orders.id, orders.number, orders.date_created, orders.currency_id, orders.payment, orders.total_minor,
-            persons.fname, persons.lname, persons.email, persons.phone_number, persons.address
+    `SELECT orders.id, orders.person_id, orders.number, orders.date_created, orders.currency_id, orders.payment,
+            orders.total_minor, persons.fname, persons.lname, persons.email, persons.phone_number, persons.address
        FROM orders JOIN persons ON persons.id = orders.person_id
       WHERE orders.number = ?`,
   );
@@ -112,14 +117,24 @@ export function registerInvoice(app: FastifyInstance, db: Db): void {
     'SELECT title, quantity, unit_minor, line_minor FROM order_lines WHERE order_id = ? ORDER BY position',
   );
 
-  app.get(invoicePath, async (request, reply) => {
-    const { order_id: orderId } = request.query as Record<string, unknown>;
-    const number = typeof orderId === 'string' && /^\d{1,15}$/.test(orderId) ? Number(orderId) : undefined;
-    const order = number === undefined ? undefined : (findOrder.get(number) as InvoiceOrder | undefined);
-    reply
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('text/html; charset=utf-8');
-    if (!order) return reply.code(404).send(notFoundPage);
-    return invoicePage(order, findLines.all(order.id) as InvoiceLine[]);
+  app.get(invoicePath, {
+    onRequest: async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      await limitedBy(limit, 'invoice')(request);
+    },
+    handler: async (request, reply) => {
+      const { order_id: orderId } = request.query as Record<string, unknown>;
+      const number = typeof orderId === 'string' && /^\d{1,15}$/.test(orderId) ? Number(orderId) : undefined;
+      const order = number === undefined ? undefined : (findOrder.get(number) as InvoiceOrder | undefined);
+      reply
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+        )
+        .type('text/html; charset=utf-8');
+      if (!order || !callerOf(request, reply, access).mayActAs(order.person_id))
+        return reply.code(404).send(notFoundPage);
+      return invoicePage(order, findLines.all(order.id) as InvoiceLine[]);
+    },
   });
 }

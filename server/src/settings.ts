@@ -15,8 +15,21 @@ export interface Settings {
   demoPhone: string;
   dollarRate: number;
   largeCatalogue: number;
-  rateLimit: number;
+  /** The address the shop is reached at, ending in "/"; undefined: the address it listens on. */
+  publicUrl: string | undefined;
   corsOrigins: string[] | undefined;
+  trustedProxies: string[];
+  sessions: boolean;
+  sessionDays: number;
+  rateLimit: number;
+  personRateLimit: number;
+  orderRateLimit: number;
+  accountLimit: number;
+  hashQueue: number;
+  maxConnections: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   logRequests: boolean;
 }
 
@@ -32,7 +45,16 @@ export const defaults = {
   demoPassword: 'demo1234',
   demoPhone: '70123456',
   dollarRate: 89500,
+  sessionDays: 180,
   rateLimit: 30,
+  personRateLimit: 120,
+  orderRateLimit: 10,
+  accountLimit: 10,
+  hashQueue: 256,
+  maxConnections: 1000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -81,7 +103,23 @@ function list(env: Env, name: string): string[] | undefined {
         .filter(Boolean);
 }
 
+/** An http(s) address without query or fragment, written with a final "/". */
+function baseUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http or https address`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`${name} must be an http or https address without a query, a fragment or a user`);
+  return `${url.origin}${url.pathname.replace(/\/*$/, '/')}`;
+}
+
 export function readSettings(env: Env = process.env): Settings {
+  const requestTimeoutMs = wholeNumber(env, 'BELNIX_REQUEST_TIMEOUT_MS', defaults.requestTimeoutMs, 1000);
   return {
     host: text(env, 'HOST') ?? defaults.host,
     port: wholeNumber(env, 'PORT', defaults.port, 0, 65535),
@@ -95,8 +133,23 @@ export function readSettings(env: Env = process.env): Settings {
     demoPhone: defaults.demoPhone,
     dollarRate: positiveNumber(env, 'BELNIX_DOLLAR_RATE', defaults.dollarRate),
     largeCatalogue: wholeNumber(env, 'BELNIX_LARGE_CATALOGUE', 0, 0, 1_000_000),
-    rateLimit: wholeNumber(env, 'BELNIX_RATE_LIMIT', defaults.rateLimit),
+    publicUrl: baseUrl(env, 'BELNIX_PUBLIC_URL'),
     corsOrigins: list(env, 'BELNIX_CORS_ORIGINS'),
+    trustedProxies: list(env, 'BELNIX_TRUSTED_PROXIES') ?? [],
+    sessions: flag(env, 'BELNIX_SESSIONS', true),
+    sessionDays: wholeNumber(env, 'BELNIX_SESSION_DAYS', defaults.sessionDays, 1, 3650),
+    rateLimit: wholeNumber(env, 'BELNIX_RATE_LIMIT', defaults.rateLimit),
+    personRateLimit: wholeNumber(env, 'BELNIX_PERSON_RATE_LIMIT', defaults.personRateLimit),
+    orderRateLimit: wholeNumber(env, 'BELNIX_ORDER_RATE_LIMIT', defaults.orderRateLimit),
+    accountLimit: wholeNumber(env, 'BELNIX_ACCOUNT_LIMIT', defaults.accountLimit),
+    hashQueue: wholeNumber(env, 'BELNIX_HASH_QUEUE', defaults.hashQueue, 1, 100_000),
+    maxConnections: wholeNumber(env, 'BELNIX_MAX_CONNECTIONS', defaults.maxConnections, 1, 1_000_000),
+    headersTimeoutMs: Math.min(
+      wholeNumber(env, 'BELNIX_HEADERS_TIMEOUT_MS', defaults.headersTimeoutMs, 1000),
+      requestTimeoutMs,
+    ),
+    requestTimeoutMs,
+    keepAliveTimeoutMs: wholeNumber(env, 'BELNIX_KEEP_ALIVE_TIMEOUT_MS', defaults.keepAliveTimeoutMs, 1000),
     logRequests: flag(env, 'BELNIX_LOG_REQUESTS', false),
   };
 }

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
-import { demo, openShop, post, snapshot, type TestShop } from './helpers.js';
+import {
+  demo,
+  openShop,
+  post,
+  postAs,
+  sessionCookieOf,
+  signIn,
+  snapshot,
+  type Customer,
+  type TestShop,
+} from './helpers.js';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -22,7 +32,7 @@ describe('login.php', () => {
   ])('signs in with %s', async (_, emailPhone) => {
     expect(await login({ email_phone: emailPhone, password: demo.password })).toEqual({
       result: 1,
-      id: demo.id,
+      id: shop.demoId,
     });
   });
 
@@ -41,10 +51,20 @@ describe('login.php', () => {
 });
 
 describe('profile.php', () => {
-  test.each([['1'], [1]])('answers the profile for the person id %j, without any password', async (id) => {
-    const { body, response } = await post(shop.app, 'profile.php', { person_id: id });
+  let customer: Customer;
+  beforeAll(async () => {
+    customer = await signIn(shop.app);
+  });
+
+  test.each([
+    ['a text', String],
+    ['a number', Number],
+  ])('answers the profile for the person id as %s, without any password', async (_, form) => {
+    const { body, response } = await postAs(shop.app, customer, 'profile.php', {
+      person_id: form(customer.id),
+    });
     expect(body.profile).toEqual({
-      id: 1,
+      id: customer.id,
       name: 'Maya Haddad',
       fname: 'Maya',
       lname: 'Haddad',
@@ -58,7 +78,7 @@ describe('profile.php', () => {
   });
 
   test.each([[null], ['999'], ['x'], [[1]]])('answers no profile for %j', async (id) => {
-    expect((await post(shop.app, 'profile.php', { person_id: id })).body).toEqual({});
+    expect((await postAs(shop.app, customer, 'profile.php', { person_id: id })).body).toEqual({});
   });
 });
 
@@ -66,12 +86,14 @@ describe('signup.php', () => {
   const form = { fname: 'Karim', lname: 'Nassar', address: 'Jounieh', password: 'cedar-42' };
 
   it('makes an account that can sign in, keeping only a salted hash of the password', async () => {
-    const { body } = await post(shop.app, 'signup.php', {
+    const { body, response } = await post(shop.app, 'signup.php', {
       ...form,
       email: 'karim@example.com',
       phone_number: 71234567,
     });
+    const karim = { id: body.person_id, cookie: sessionCookieOf(response)! };
     expect(body).toEqual({ result: 1, person_id: expect.any(Number) });
+    expect(String(body.person_id)).toMatch(/^[1-9]\d{14}$/);
     expect(await login({ email_phone: '71234567', password: form.password })).toEqual({
       result: 1,
       id: body.person_id,
@@ -80,9 +102,9 @@ describe('signup.php', () => {
     const hash = passwordHashOf(body.person_id);
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toContain(form.password);
-    expect(hash).not.toBe(passwordHashOf(demo.id));
+    expect(hash).not.toBe(passwordHashOf(shop.demoId));
     expect(
-      (await post(shop.app, 'profile.php', { person_id: String(body.person_id) })).body.profile,
+      (await postAs(shop.app, karim, 'profile.php', { person_id: String(body.person_id) })).body.profile,
     ).toMatchObject({
       name: 'Karim Nassar',
       lbp_amount: 0,
@@ -112,7 +134,7 @@ describe('signup.php', () => {
     ['empty e-mail and phone number', { email: '', phone_number: '' }],
     ['an e-mail address without @', { email: 'karim.example.com' }],
     ['a phone number with letters', { phone_number: '70abc456' }],
-    ['a password shorter than 6 characters', { email: 'short@example.com', password: '12345' }],
+    ["a password shorter than the shop's 8 characters", { email: 'short@example.com', password: '1234567' }],
     ['an empty first name', { email: 'noname@example.com', fname: '  ' }],
     ['a name that is not a text', { email: 'number@example.com', lname: 42 }],
   ])('answers result 2 and makes nothing for %s', async (_, change) => {
@@ -124,62 +146,70 @@ describe('signup.php', () => {
 
 describe('update_profile_new.php', () => {
   it('changes the names and the address of the person', async () => {
-    const { body: made } = await post(shop.app, 'signup.php', {
+    const { body: made, response } = await post(shop.app, 'signup.php', {
       fname: 'Rana',
       lname: 'Aoun',
       address: 'Tyre',
       email: 'rana@example.com',
       password: 'olive-tree',
     });
-    const { body } = await post(shop.app, 'update_profile_new.php', {
+    const rana = { id: made.person_id, cookie: sessionCookieOf(response)! };
+    const { body } = await postAs(shop.app, rana, 'update_profile_new.php', {
       fname: 'Rania',
       lname: 'Aoun',
       address: 'Sidon',
       id: String(made.person_id),
     });
     expect(body).toEqual({ result: 1 });
-    const { body: profile } = await post(shop.app, 'profile.php', { person_id: made.person_id });
+    const { body: profile } = await postAs(shop.app, rana, 'profile.php', { person_id: made.person_id });
     expect(profile.profile).toMatchObject({ name: 'Rania Aoun', address: 'Sidon' });
   });
 
   test.each([
     ['an unknown person', { fname: 'A', lname: 'B', address: 'C', id: '999' }],
-    ['an empty first name', { fname: '', lname: 'B', address: 'C', id: '1' }],
-    ['a missing address', { fname: 'A', lname: 'B', id: '1' }],
+    ['an empty first name', { fname: '', lname: 'B', address: 'C' }],
+    ['a missing address', { fname: 'A', lname: 'B' }],
   ])('changes nothing for %s', async (_, body) => {
+    const customer = await signIn(shop.app);
     const before = snapshot(shop.db);
-    expect((await post(shop.app, 'update_profile_new.php', body)).body).toEqual({ result: 0 });
+    expect(
+      (await postAs(shop.app, customer, 'update_profile_new.php', { id: String(customer.id), ...body })).body,
+    ).toEqual({ result: 0 });
     expect(snapshot(shop.db)).toEqual(before);
   });
 });
 
 describe('edit_password.php', () => {
   it('changes the password when the old one is right', async () => {
-    const { body: made } = await post(shop.app, 'signup.php', {
+    const { body: made, response } = await post(shop.app, 'signup.php', {
       fname: 'Ziad',
       lname: 'Khoury',
       address: 'Byblos',
       email: 'ziad@example.com',
       password: 'first-pass',
     });
+    const ziad = { id: made.person_id, cookie: sessionCookieOf(response)! };
     const change = { id: String(made.person_id), oldpassword: 'first-pass', newpassword: 'second-pass' };
-    expect((await post(shop.app, 'edit_password.php', change)).body).toEqual({ update: 1 });
+    expect((await postAs(shop.app, ziad, 'edit_password.php', change)).body).toEqual({ update: 1 });
     expect(await login({ email_phone: 'ziad@example.com', password: 'second-pass' })).toMatchObject({
       result: 1,
     });
     expect(await login({ email_phone: 'ziad@example.com', password: 'first-pass' })).toEqual({ result: 0 });
     // The same request again: the old password is no longer right.
-    expect((await post(shop.app, 'edit_password.php', change)).body).toEqual({ update: 0 });
+    expect((await postAs(shop.app, ziad, 'edit_password.php', change)).body).toEqual({ update: 0 });
   });
 
   test.each([
-    ['a wrong old password', { id: '1', oldpassword: 'wrong-one', newpassword: 'new-secret' }],
+    ['a wrong old password', { oldpassword: 'wrong-one', newpassword: 'new-secret' }],
     ['an unknown person', { id: '999', oldpassword: demo.password, newpassword: 'new-secret' }],
-    ['a new password that is too short', { id: '1', oldpassword: demo.password, newpassword: 'abc' }],
-    ['no old password', { id: '1', newpassword: 'new-secret' }],
+    ['a new password that is too short', { oldpassword: demo.password, newpassword: 'abc' }],
+    ['no old password', { newpassword: 'new-secret' }],
   ])('answers update 0 and keeps the password for %s', async (_, body) => {
+    const customer = await signIn(shop.app);
     const before = snapshot(shop.db);
-    expect((await post(shop.app, 'edit_password.php', body)).body).toEqual({ update: 0 });
+    expect(
+      (await postAs(shop.app, customer, 'edit_password.php', { id: String(customer.id), ...body })).body,
+    ).toEqual({ update: 0 });
     expect(snapshot(shop.db)).toEqual(before);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
-import { get, openShop, post, type TestShop } from './helpers.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { get, openShop, post, postAs, signIn, type TestShop } from './helpers.js';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -41,22 +42,43 @@ describe('lists answered to GET', () => {
 });
 
 describe('picture links', () => {
-  it('are absolute addresses on the host the request used, and are served', async () => {
-    const { body } = await get(shop.app, 'categories.php', { host: 'shop.test:9123' });
+  it("are absolute addresses on the shop's public address, whatever Host the request names, and are served", async () => {
+    const { body } = await get(shop.app, 'categories.php', { host: 'evil.example' });
     const links = body.categories.flatMap((category: { image: string; background: string }) => [
       category.image,
       category.background,
     ]);
-    for (const link of links) expect(link).toMatch(/^http:\/\/shop\.test:9123\/images\//);
+    for (const link of links) expect(link).toMatch(/^http:\/\/shop\.test:8100\/images\//);
 
     const picture = await shop.app.inject({ method: 'GET', url: new URL(links[1]).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
 
-  it('fall back to a plain host when the Host header is not a host name', async () => {
-    const { body } = await get(shop.app, 'advertising.php', { host: 'evil"><script>' });
-    expect(body.advertisings[0].image).toMatch(/^http:\/\/localhost\/images\/banners\//);
+  test.each([
+    ['offers.php', { host: 'evil.example' }],
+    [
+      'offers.php',
+      { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    ],
+  ])('in %s never come from the request headers %j', async (name, headers) => {
+    const { body } = await post(shop.app, name, {}, headers);
+    expect(JSON.stringify(body)).not.toContain('evil.example');
+    expect(body.products[0].image).toMatch(/^http:\/\/shop\.test:8100\/images\/products\//);
+  });
+
+  it('default to the address the service listens on', async () => {
+    const listening = await openShop({ publicUrl: undefined });
+    try {
+      await listening.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = listening.app.server.address() as { port: number };
+      const { body } = await get(listening.app, 'advertising.php', { host: 'evil.example' });
+      expect(body.advertisings[0].image).toMatch(
+        new RegExp(`^http://127\\.0\\.0\\.1:${port}/images/banners/`),
+      );
+    } finally {
+      await listening.close();
+    }
   });
 });
 
@@ -166,5 +188,81 @@ describe('services', () => {
       services: [],
       type: '',
     });
+  });
+});
+
+describe('kept answers', () => {
+  const inLaptops = { category_id: '1', currency_id: null, brand_id: 0 };
+  const stockOf = (products: { id: number; quantity: number }[], id: number) =>
+    products.find((product) => product.id === id)!.quantity;
+
+  it('follow an order that changes the stock', async () => {
+    const own = await openShop();
+    try {
+      const before = (await post(own.app, 'products.php', inLaptops)).body.products;
+      const customer = await signIn(own.app);
+      const placed = await postAs(own.app, customer, 'place_order.php', {
+        person_id: customer.id,
+        currency_id: '1',
+        payment: '1',
+        items: [{ product_id: '3', quantity: 2 }],
+      });
+      expect(placed.body.result_order).toBe(1);
+      const after = (await post(own.app, 'products.php', inLaptops)).body.products;
+      expect(stockOf(after, 3)).toBe(stockOf(before, 3) - 2);
+      expect((await post(own.app, 'product_details.php', { product_id: 3 })).body.product.quantity).toBe(
+        stockOf(before, 3) - 2,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('follow a change made to the database by another program at the next look', async () => {
+    const own = await openShop({ outsideChangeCheckMs: 100 });
+    try {
+      expect((await get(own.app, 'categories.php')).body.categories[0].title).toBe('Laptops');
+      own.db.prepare("UPDATE categories SET title = 'Notebooks' WHERE id = 1").run();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect((await get(own.app, 'categories.php')).body.categories[0].title).toBe('Notebooks');
+    } finally {
+      await own.close();
+    }
+  });
+
+  test.each([
+    ['the currency', { ...inLaptops, currency_id: '2' }, { ...inLaptops, currency_id: 1 }],
+    ['the brand', { ...inLaptops, brand_id: 1 }, { ...inLaptops, brand_id: '2' }],
+    ['the category', { ...inLaptops, category_id: 2 }, {}],
+  ])('are kept apart by %s', async (_, first, second) => {
+    const [a, b] = [
+      (await post(shop.app, 'products.php', first)).body,
+      (await post(shop.app, 'products.php', second)).body,
+    ];
+    const [a2, b2] = [
+      (await post(shop.app, 'products.php', first)).body,
+      (await post(shop.app, 'products.php', second)).body,
+    ];
+    expect(a).not.toEqual(b);
+    expect([a2, b2]).toEqual([a, b]);
+  });
+
+  test.each([['br'], ['gzip'], ['identity']])('are the same JSON in the encoding %s', async (encoding) => {
+    const plain = await shop.app.inject({ method: 'GET', url: '/BelnixComputer/api/search.php' });
+    const response = await shop.app.inject({
+      method: 'GET',
+      url: '/BelnixComputer/api/search.php',
+      headers: { 'accept-encoding': encoding },
+    });
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(response.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(response.rawPayload)
+          : response.rawPayload;
+    expect(response.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(decoded.toString()).toBe(plain.body);
+    expect(JSON.parse(plain.body).items.length).toBe(125);
   });
 });

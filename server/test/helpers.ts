@@ -5,25 +5,52 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.js';
 
-export const demo = { email: 'demo@belnix.example', password: 'demo1234', phone: '70123456', id: 1 };
+export const demo = { email: 'demo@belnix.example', password: 'demo1234', phone: '70123456' };
+
+/** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
+export const testPasswordCost = { N: 1024, r: 8, p: 1 };
+export const testOutboxToken = 'outbox-token-of-the-tests';
+export const testPublicUrl = 'http://shop.test:8100/';
+
+/** What a test shop is built with unless a test says otherwise: no request limits, a cheap hash. */
+export const testOptions: Partial<AppOptions> = {
+  rateLimit: 0,
+  personRateLimit: 0,
+  orderRateLimit: 0,
+  accountLimit: 0,
+  passwordCost: testPasswordCost,
+  outboxToken: testOutboxToken,
+  publicUrl: testPublicUrl,
+  // Tests change the database through a second connection and look at the answers right after.
+  outsideChangeCheckMs: 0,
+  log: () => {},
+};
 
 export interface TestShop {
   app: FastifyInstance;
   /** A second connection to the shop's database file, to look at what the service wrote. */
   db: Database.Database;
   dir: string;
+  /** The demo customer's id, drawn when the database was made. */
+  demoId: number;
   close(): Promise<void>;
+}
+
+/** The id of the customer with this e-mail address. */
+export function idOf(db: Database.Database, email: string): number {
+  return (db.prepare('SELECT id FROM persons WHERE email = ?').get(email) as { id: number }).id;
 }
 
 /** A shop on a fresh database file in a temporary folder. */
 export async function openShop(overrides: Partial<AppOptions> = {}): Promise<TestShop> {
   const dir = mkdtempSync(join(tmpdir(), 'belnix-test-'));
-  const app = await buildApp({ dbPath: join(dir, 'shop.sqlite'), rateLimit: 0, log: () => {}, ...overrides });
+  const app = await buildApp({ dbPath: join(dir, 'shop.sqlite'), ...testOptions, ...overrides });
   const db = new Database(join(dir, 'shop.sqlite'));
   return {
     app,
     db,
     dir,
+    demoId: idOf(db, (overrides.demoEmail ?? demo.email).toLowerCase()),
     async close() {
       db.close();
       await app.close();
@@ -46,6 +73,50 @@ export async function post(
 ) {
   const response = await app.inject({ method: 'POST', url: api(name), payload: body as object, headers });
   return { status: response.statusCode, body: response.json() as Answer, response };
+}
+
+/** The `name=value` of the session cookie an answer sets, if it sets one. */
+export function sessionCookieOf(response: LightMyRequestResponse): string | undefined {
+  const header = response.headers['set-cookie'];
+  const cookies = Array.isArray(header) ? header : header === undefined ? [] : [header];
+  return cookies.find((cookie) => cookie.startsWith('belnix_session='))?.split(';')[0];
+}
+
+/** A signed-in customer: the id and the session cookie that `login.php` answered. */
+export interface Customer {
+  id: number;
+  cookie: string;
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  login: unknown = demo.email,
+  password = demo.password,
+): Promise<Customer> {
+  const { body, response } = await post(app, 'login.php', { email_phone: login, password });
+  const cookie = sessionCookieOf(response);
+  if (body.result !== 1 || !cookie) throw new Error(`could not sign in as ${String(login)}`);
+  return { id: body.id, cookie };
+}
+
+/** Posts as the signed-in customer, with the session cookie. */
+export function postAs(app: FastifyInstance, customer: Customer, name: string, body: unknown) {
+  return post(app, name, body, { cookie: customer.cookie });
+}
+
+/** A client that keeps the session cookie it is given, as a browser does for its own site. */
+export function browser(app: FastifyInstance, headers: Record<string, string> = {}) {
+  let cookie: string | undefined;
+  return {
+    get cookie() {
+      return cookie;
+    },
+    async post(name: string, body: unknown) {
+      const answer = await post(app, name, body, { ...headers, ...(cookie ? { cookie } : {}) });
+      cookie = sessionCookieOf(answer.response) ?? cookie;
+      return answer;
+    },
+  };
 }
 
 export async function get(app: FastifyInstance, name: string, headers: Record<string, string> = {}) {

@@ -14,9 +14,9 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the service as `tsx server/src/main.ts` does, and waits for its one line. */
-function startService(): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+/** Starts the compiled service as `npm start` does, and waits for its address and its outbox line. */
+function startService(): Promise<{ child: ChildProcess; url: string; outbox: string; output: () => string }> {
+  const child = spawn(process.execPath, [join(projectRoot, 'server/dist/main.js')], {
     cwd: projectRoot,
     env: {
       ...process.env,
@@ -32,8 +32,11 @@ function startService(): Promise<{ child: ChildProcess; url: string; output: () 
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       stdout += chunk;
-      const match = /^Belnix Store demo is running at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(stdout);
-      if (match) resolve({ child, url: match[1]!, output: () => stdout });
+      const match =
+        /^Belnix Store demo is running at (http:\/\/127\.0\.0\.1:\d+\/)\nMail sent by the shop \(demo mode\): (\S+)\n/.exec(
+          stdout,
+        );
+      if (match) resolve({ child, url: match[1]!, outbox: match[2]!, output: () => stdout });
     });
     child.on('exit', (code) => reject(new Error(`the service stopped early with code ${code}`)));
   });
@@ -47,7 +50,7 @@ function stopped(child: ChildProcess, signal: NodeJS.Signals): Promise<number | 
 }
 
 describe('the service started from the command line', () => {
-  it('prints one line with its address, answers there, stops cleanly and keeps its data', async () => {
+  it('prints its address and the outbox link, answers there, stops cleanly and keeps its data', async () => {
     const first = await startService();
     const signup = await fetch(`${first.url}BelnixComputer/api/signup.php`, {
       method: 'POST',
@@ -63,8 +66,11 @@ describe('the service started from the command line', () => {
     expect(signup).toMatchObject({ result: 1 });
     const page = await fetch(first.url).then((response) => response.text());
     expect(page).toContain('npm run build');
+    expect(first.outbox).toMatch(new RegExp(`^${first.url}dev/outbox\\?token=[\\w-]{24}$`));
+    expect((await fetch(first.outbox)).status).toBe(200);
+    expect((await fetch(`${first.url}dev/outbox`)).status).toBe(404);
     expect(await stopped(first.child, 'SIGTERM')).toBe(0);
-    expect(first.output().trim().split('\n')).toHaveLength(1);
+    expect(first.output().trim().split('\n')).toHaveLength(2);
 
     const second = await startService();
     const login = await fetch(`${second.url}BelnixComputer/api/login.php`, {

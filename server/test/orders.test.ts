@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, test } from 'vitest';
-import { demo, openShop, post, productRow, snapshot, type TestShop } from './helpers.js';
+import { openShop, postAs, productRow, signIn, snapshot, type Customer, type TestShop } from './helpers.js';
 
 const rate = 89500;
 let shop: TestShop;
+let customer: Customer;
 beforeEach(async () => {
   shop = await openShop({ dollarRate: rate, clock: () => new Date('2025-06-01T10:30:00Z') });
+  customer = await signIn(shop.app);
 });
 afterEach(() => shop.close());
 
@@ -27,8 +29,8 @@ function line(productId: number, quantity: number, extra: Record<string, unknown
 }
 
 const order = (body: Record<string, unknown>) =>
-  post(shop.app, 'place_order.php', {
-    person_id: String(demo.id),
+  postAs(shop.app, customer, 'place_order.php', {
+    person_id: String(customer.id),
     currency_id: '2',
     payment: '1',
     total: 1,
@@ -41,14 +43,16 @@ const unitCents = (productId: number) => {
 };
 const inLira = (cents: number) => Math.round((cents * rate) / 100);
 const person = () =>
-  shop.db.prepare('SELECT dollar_cents, lira FROM persons WHERE id = ?').get(demo.id) as {
+  shop.db.prepare('SELECT dollar_cents, lira FROM persons WHERE id = ?').get(customer.id) as {
     dollar_cents: number;
     lira: number;
   };
-const orders = (id: unknown = demo.id) =>
-  post(shop.app, 'get_products_by_person_id.php', { person_id: id }).then(({ body }) => body.products);
-const histories = (id: unknown = demo.id) =>
-  post(shop.app, 'statements_hystories.php', { id }).then(({ body }) => body.histories);
+const orders = (id: unknown = customer.id) =>
+  postAs(shop.app, customer, 'get_products_by_person_id.php', { person_id: id }).then(
+    ({ body }) => body.products,
+  );
+const histories = (id: unknown = customer.id) =>
+  postAs(shop.app, customer, 'statements_hystories.php', { id }).then(({ body }) => body.histories);
 
 /** In the demo catalogue product 3 is in stock at its list price, and product 17 is reduced. */
 const plain = 3;
@@ -97,23 +101,23 @@ describe('placing an order', () => {
   });
 
   it('answers result_amount 0, without result_order, when the amount does not cover a credit order, and writes nothing', async () => {
-    shop.db.prepare('UPDATE persons SET lira = 1000 WHERE id = ?').run(demo.id);
+    shop.db.prepare('UPDATE persons SET lira = 1000 WHERE id = ?').run(customer.id);
     const before = snapshot(shop.db);
     expect(await order({ payment: '2', items: [line(plain, 1)] })).toEqual({ result_amount: 0 });
     expect(snapshot(shop.db)).toEqual(before);
   });
 
   it('accepts a credit order that uses the whole amount', async () => {
-    shop.db.prepare('UPDATE persons SET lira = ? WHERE id = ?').run(inLira(unitCents(plain)), demo.id);
+    shop.db.prepare('UPDATE persons SET lira = ? WHERE id = ?').run(inLira(unitCents(plain)), customer.id);
     expect(await order({ payment: 2, items: [line(plain, 1)] })).toMatchObject({ result_order: 1 });
     expect(person().lira).toBe(0);
   });
 
   test.each([
-    ['the person id as a number', { person_id: demo.id }],
-    ['the currency and payment as numbers', { currency_id: 2, payment: 1 }],
+    ['the person id as a number', () => ({ person_id: customer.id })],
+    ['the currency and payment as numbers', () => ({ currency_id: 2, payment: 1 })],
   ])('accepts %s', async (_, change) => {
-    expect(await order({ items: [line(plain, 1)], ...change })).toMatchObject({ result_order: 1 });
+    expect(await order({ items: [line(plain, 1)], ...change() })).toMatchObject({ result_order: 1 });
   });
 
   it('ignores the prices and the total sent by the app', async () => {
@@ -186,11 +190,11 @@ describe('a refused order', () => {
 
 describe('orders and statements of a person', () => {
   it('lists the demo customer seeded orders and statements', async () => {
-    const list = await orders(String(demo.id));
+    const list = await orders(String(customer.id));
     expect(list).toHaveLength(2);
     expect(list.map((entry: { currency_code: string }) => entry.currency_code).sort()).toEqual(['$', 'L.L']);
     const types = new Set(
-      (await histories(String(demo.id))).map((entry: { type_id: number }) => entry.type_id),
+      (await histories(String(customer.id))).map((entry: { type_id: number }) => entry.type_id),
     );
     expect(types).toEqual(new Set([1, 2, 3]));
   });

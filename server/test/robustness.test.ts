@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
 import { bodyLimit } from '../src/app.js';
-import { api, demo, get, openShop, post, postRaw, snapshot, type TestShop } from './helpers.js';
+import {
+  api,
+  demo,
+  get,
+  openShop,
+  post,
+  postRaw,
+  snapshot,
+  testOutboxToken,
+  type TestShop,
+} from './helpers.js';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -55,7 +65,7 @@ describe('bodies that are not what the app sends', () => {
   test.each(
     endpointFailures.flatMap(([name]) =>
       [
-        ['a list', [demo.id]],
+        ['a list', [1]],
         ['a text', 'hello'],
         ['a number', 1],
         ['null', null],
@@ -140,7 +150,7 @@ describe('the rate limit', () => {
     try {
       const attempt = () =>
         post(limited.app, 'login.php', { email_phone: demo.email, password: demo.password });
-      expect((await attempt()).body).toEqual({ result: 1, id: demo.id });
+      expect((await attempt()).body).toEqual({ result: 1, id: limited.demoId });
       expect((await attempt()).status).toBe(200);
       const refused = await attempt();
       expect(refused.status).toBe(429);
@@ -153,26 +163,30 @@ describe('the rate limit', () => {
     }
   });
 
-  test.each([['signup.php'], ['send_verification_code.php'], ['check_verification_code.php']])(
-    'counts %s',
-    async (name) => {
-      const limited = await openShop({ rateLimit: 1 });
-      try {
-        expect((await post(limited.app, name, {})).status).toBe(200);
-        expect((await post(limited.app, name, {})).status).toBe(429);
-      } finally {
-        await limited.close();
-      }
-    },
-  );
+  test.each([
+    ['signup.php'],
+    ['send_verification_code.php'],
+    ['check_verification_code.php'],
+    ['update_password.php'],
+    ['edit_password.php'],
+  ])('counts %s', async (name) => {
+    const limited = await openShop({ rateLimit: 1 });
+    try {
+      expect((await post(limited.app, name, {})).status).toBe(200);
+      expect((await post(limited.app, name, {})).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('cross-origin requests', () => {
   test.each([
     ['the Capacitor app', 'capacitor://localhost', true],
     ['the Android WebView', 'http://localhost', true],
-    ['the service itself', 'http://127.0.0.1:8100', true],
+    ["the shop's public address", 'http://shop.test:8100', true],
     ['another site', 'https://evil.example', false],
+    ['a site that sends its own name as Host', 'http://127.0.0.1:8100', false],
   ])('from %s are allowed: %s', async (_, origin, allowed) => {
     const response = await shop.app.inject({
       method: 'OPTIONS',
@@ -226,7 +240,7 @@ describe('logging', () => {
     try {
       await post(logged.app, 'login.php', { email_phone: demo.email, password: demo.password });
       await post(logged.app, 'send_verification_code.php', { email: demo.email });
-      const code = (await logged.app.inject({ method: 'GET', url: '/dev/outbox' }))
+      const code = (await logged.app.inject({ method: 'GET', url: `/dev/outbox?token=${testOutboxToken}` }))
         .json()
         .messages[0].text.match(/\d{6}/)[0];
       await post(logged.app, 'check_verification_code.php', { email: demo.email, code });

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
+import { cacheControlFor } from '../src/static.js';
 import { openShop, type TestShop } from './helpers.js';
 
 const indexHtml =
@@ -40,6 +41,38 @@ describe('the built app', () => {
     expect(hashed.body).toBe(bundle);
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await fetchPath('/assets/logo.svg')).headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  test.each([
+    ['main-TJWEF2ZR.js', true],
+    ['chunk-B4bP__ci.js', true],
+    ['chunk-DHP-h5EN.js', true],
+    ['chunk--gUSZUsL.js', true],
+    ['chunk-_37lqlN6.js', true],
+    ['styles-MTCB72DD.css', true],
+    ['polyfills-5CFQRCPP.js', true],
+    ['media/ionicons-Q2AUG6MD.woff2', true],
+    ['index.html', false],
+    ['assets/images/zuzevudizu.rov', false],
+    ['assets/start-requests.js', false],
+    ['3rdpartylicenses.txt', false],
+    ['chunk-SHORT.js', false],
+  ])('counts %s as named by its content hash: %s', (name, hashed) => {
+    expect(cacheControlFor(name) === 'public, max-age=31536000, immutable').toBe(hashed);
+  });
+
+  it('serves its files from memory, and answers a check of an unchanged file with 304', async () => {
+    writeFileSync(join(appDir, 'main-HZD2XGRT.js'), 'changed on disk after the start');
+    const first = await fetchPath('/main-HZD2XGRT.js');
+    expect(first.body).toBe(bundle);
+    const again = await fetchPath('/main-HZD2XGRT.js', { 'if-none-match': String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  it("names who may frame the page in a header, and keeps the page's own policy", async () => {
+    const response = await fetchPath('/home');
+    expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 
   it('serves the logo kept under its ".rov" name as a PNG picture', async () => {

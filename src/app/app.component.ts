@@ -8,7 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, map } from 'rxjs';
-import { AfterStart } from './after-start';
+import { FirstScreen } from './first-screen';
 import { WebAppWorker } from './web-app-worker';
 import { LocalStore } from './service/local-store';
 import { Notices } from './service/notices';
@@ -39,11 +39,10 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
 
-  private readonly afterStart = inject(AfterStart);
   private readonly webAppWorker = inject(WebAppWorker);
 
-  /** The menu is built in its own turn after the start. */
-  protected readonly menuTurn = this.afterStart.startedInTurn();
+  /** The menu is built once the first screen has been shown. */
+  protected readonly firstScreenShown = inject(FirstScreen).shown;
   /** The menu button was tapped before the menu existed: it is then fetched and opened at once. */
   protected readonly menuTapped = signal(false);
   readonly link: string;
@@ -64,15 +63,12 @@ export class AppComponent {
   constructor() {
     this.link = inject(ServiceService).myGloballink;
     this.user_id = this.store.get('userid');
-    // The rest of the start-up comes in a task after the shell's, so that neither is long: a plain
-    // timer, so that the first navigation (which yields with priority) goes ahead of it.
-    setTimeout(() => {
-      this.fetchName();
-      this.splashScreen();
-      this.initializeApp();
-    });
-    void this.afterStart.turn().then(() => this.notices.prepare());
-    void this.afterStart.turn().then(() => this.webAppWorker.start());
+    this.fetchName();
+    this.splashScreen();
+    this.initializeApp();
+    void inject(FirstScreen)
+      .whenShown.then(() => Promise.all([this.notices.prepare(), this.webAppWorker.start()]))
+      .catch((error: unknown) => console.error(error));
   }
 
   isLogin(): boolean {
@@ -86,7 +82,9 @@ export class AppComponent {
   }
 
   splashScreen(): void {
-    void SplashScreen.show({ showDuration: 2000, autoHide: true }).catch(() => undefined);
+    void SplashScreen.show({ showDuration: 2000, autoHide: true }).catch((error: unknown) =>
+      console.error(error),
+    );
   }
 
   initializeApp(): void {

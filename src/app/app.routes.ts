@@ -1,14 +1,13 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './home/home.page';
-import { nextTask } from './shared/next-task';
 
 /**
- * The route table. The home screen, which the app opens with, comes with the app (it is built in
- * a task after the shell's); every other screen is its own lazily loaded unit, prepared in the
- * background once the app has started.
+ * The route table. The home screen, which the app opens with, comes with the app; every other
+ * screen is its own lazily loaded unit, prepared in the background once the first screen has been
+ * shown.
  */
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => nextTask().then(() => HomePage) },
+  { path: 'home', component: HomePage },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'categories',

@@ -6,9 +6,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * Ionic for this app: what `provideIonicAngular` sets up (the configuration, Ionic's start,
  * component input binding, the delegate that draws Angular components inside overlays), without
- * its modal and popover controllers. Those two define the modal and popover components at start,
- * which would put their code in the start-up download although the app shows neither; a screen
- * that needs one provides the controller itself (`providers: [ModalController]`).
+ * its modal and popover controllers, whose modules define those two components: with them the
+ * start download is 74 KB larger (14 KB brotli; main bundle 510 against 584 KB) for overlays the
+ * app never shows. A screen that needs one provides the controller itself.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

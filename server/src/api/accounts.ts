@@ -1,6 +1,7 @@
 import { shownDate } from '../dates.js';
+import { freePersonId } from '../db/ids.js';
+import { Busy, Limited } from '../errors.js';
 import { DOLLAR, toAmount, LIRA } from '../money.js';
-import { hashSecret, verifyAgainstNothing, verifySecret } from '../passwords.js';
 import {
   acceptablePassword,
   personByEmail,
@@ -10,6 +11,7 @@ import {
   type PersonRow,
 } from '../shop/persons.js';
 import { isAbsent, readEmail, readId, readPhone, readText, type Body } from './body.js';
+import type { Caller } from './caller.js';
 import type { Endpoint, Shop } from './endpoint.js';
 
 /** Sign-up answers 1 (made), 0 (e-mail or phone already registered) or this code for a form it cannot accept. */
@@ -29,10 +31,6 @@ function optional<T>(value: unknown, read: (value: unknown) => T | undefined): T
   return read(value) ?? 'invalid';
 }
 
-async function passwordMatches(person: PersonRow | undefined, password: string): Promise<boolean> {
-  return person ? verifySecret(password, person.password_hash) : verifyAgainstNothing(password);
-}
-
 function profileOf(person: PersonRow) {
   return {
     id: person.id,
@@ -47,8 +45,36 @@ function profileOf(person: PersonRow) {
   };
 }
 
-export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
-  const signup = async (body: Body) => {
+export function accountEndpoints({ db, clock, passwords, accounts }: Shop): Endpoint[] {
+  /**
+   * Checks a password of an account, counted by the account's limit. A hash made with older parameters
+   * is made again with today's, unless the password changed meanwhile or the hashing queue is full.
+   */
+  const passwordMatches = async (person: PersonRow | undefined, password: string): Promise<boolean> => {
+    if (!person) return passwords.verifyAgainstNothing(password);
+    if (!accounts.mayTry(person.id)) throw new Limited();
+    const verdict = await passwords.verify(password, person.password_hash);
+    if (!verdict.matches) {
+      accounts.failed(person.id);
+      return false;
+    }
+    accounts.succeeded(person.id);
+    if (verdict.outdated) {
+      try {
+        const upgraded = await passwords.hash(password);
+        db.prepare('UPDATE persons SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          upgraded,
+          person.id,
+          person.password_hash,
+        );
+      } catch (error) {
+        if (!(error instanceof Busy)) throw error;
+      }
+    }
+    return true;
+  };
+
+  const signup = async (body: Body, caller: Caller) => {
     const fname = readField(body.fname, 100);
     const lname = readField(body.lname, 100);
     const address = readField(body.address, 300);
@@ -59,23 +85,15 @@ export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
     if (!complete || email === 'invalid' || phone === 'invalid') return { result: SIGNUP_INVALID };
     if (personByEmail(db, email) || personByPhone(db, phone)) return { result: 0 };
 
-    const passwordHash = await hashSecret(password);
+    const passwordHash = await passwords.hash(password);
     try {
-      const id = db
-        .prepare(
-          `INSERT INTO persons (fname, lname, email, phone_number, address, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          fname,
-          lname,
-          email ?? null,
-          phone ?? null,
-          address,
-          passwordHash,
-          shownDate(clock()),
-        ).lastInsertRowid;
-      return { result: 1, person_id: Number(id) };
+      const id = freePersonId(db);
+      db.prepare(
+        `INSERT INTO persons (id, fname, lname, email, phone_number, address, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, fname, lname, email ?? null, phone ?? null, address, passwordHash, shownDate(clock()));
+      caller.signIn(id);
+      return { result: 1, person_id: id };
     } catch (error) {
       // Another sign-up with the same address or number got in first.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return { result: 0 };
@@ -88,8 +106,8 @@ export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
       name: 'login.php',
       methods: ['POST'],
       failure: { result: 0 },
-      limited: true,
-      answer: async (body) => {
+      limit: 'sign-in',
+      answer: async (body, caller) => {
         // One field for both: an e-mail address has an @, anything else is read as a phone number.
         const login =
           typeof body.email_phone === 'number'
@@ -100,22 +118,24 @@ export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
         const person = login.includes('@')
           ? personByEmail(db, readEmail(login))
           : personByPhone(db, readPhone(login));
-        return (await passwordMatches(person, password)) && person
-          ? { result: 1, id: person.id }
-          : { result: 0 };
+        if (!(await passwordMatches(person, password)) || !person) return { result: 0 };
+        caller.signIn(person.id);
+        return { result: 1, id: person.id };
       },
     },
     {
       name: 'signup.php',
       methods: ['POST'],
       failure: { result: SIGNUP_INVALID },
-      limited: true,
+      limit: 'sign-in',
       answer: signup,
     },
     {
       name: 'profile.php',
       methods: ['POST'],
       failure: {},
+      limit: 'person',
+      person: 'person_id',
       answer: (body) => {
         const person = personById(db, readId(body.person_id));
         return person ? { profile: profileOf(person) } : {};
@@ -125,6 +145,8 @@ export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
       name: 'update_profile_new.php',
       methods: ['POST'],
       failure: { result: 0 },
+      limit: 'person',
+      person: 'id',
       answer: (body) => {
         const person = personById(db, readId(body.id));
         const fname = readField(body.fname, 100);
@@ -144,15 +166,18 @@ export function accountEndpoints({ db, clock }: Shop): Endpoint[] {
       name: 'edit_password.php',
       methods: ['POST'],
       failure: { update: 0 },
-      limited: true,
-      answer: async (body) => {
+      limit: 'sign-in',
+      person: 'id',
+      answer: async (body, caller) => {
         const person = personById(db, readId(body.id));
         const oldPassword = readText(body.oldpassword, maxPasswordLength);
         const newPassword = readText(body.newpassword, maxPasswordLength);
         if (oldPassword === undefined || !(await passwordMatches(person, oldPassword)) || !person)
           return { update: 0 };
         if (!acceptablePassword(newPassword)) return { update: 0 };
-        setPasswordHash(db, person.id, await hashSecret(newPassword));
+        setPasswordHash(db, person.id, await passwords.hash(newPassword));
+        // Whoever else was signed in with the old password is signed out.
+        caller.endSessionsOf(person.id, { keepOwn: true });
         return { update: 1 };
       },
     },

@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { currencyCode, priceIn, type CurrencyId } from '../money.js';
 import { catalogueCurrency, isAbsent, readId } from './body.js';
-import { dollarRate, type Endpoint, type Shop } from './endpoint.js';
-import { pictureLink } from './links.js';
+import { catalogue, dollarRate, type Endpoint, type Shop } from './endpoint.js';
 
 interface ProductRow {
   id: number;
@@ -21,29 +19,6 @@ interface ProductRow {
 const productColumns =
   'id, category_id, brand_id, title, measurement, description, price_cents, offer_cents, discount, quantity, picture_count';
 
-export function productPicture(request: FastifyRequest, productId: number, picture: number): string {
-  return pictureLink(request, `products/${productId}-${picture}.svg`);
-}
-
-function productRecord(row: ProductRow, currency: CurrencyId, rate: number, request: FastifyRequest) {
-  const price = priceIn(row.price_cents, currency, rate);
-  return {
-    id: row.id,
-    title: row.title,
-    image: productPicture(request, row.id, 1),
-    price,
-    new_price: row.offer_cents === null ? price : priceIn(row.offer_cents, currency, rate),
-    currency_code: currencyCode[currency],
-    currency_id: currency,
-    quantity: row.quantity,
-    measurement: row.measurement,
-    description: row.description,
-    discount: row.discount,
-    category_id: row.category_id,
-    brand_id: row.brand_id,
-  };
-}
-
 /** `brand_id` 0 (or none) means every brand; an id that is not a brand's selects nothing. */
 function brandFilter(value: unknown): number | 'all' | 'none' {
   if (isAbsent(value) || value === 0 || value === '0') return 'all';
@@ -53,18 +28,39 @@ function brandFilter(value: unknown): number | 'all' | 'none' {
 /** How many products the home screen's list holds when no category is named. */
 const featuredLimit = 40;
 
-export function catalogueEndpoints({ db }: Shop): Endpoint[] {
-  const listProducts = (rows: unknown[], currency: CurrencyId, request: FastifyRequest) => {
+export function catalogueEndpoints({ db, pictureLink }: Shop): Endpoint[] {
+  const productPicture = (productId: number, picture: number) =>
+    pictureLink(`products/${productId}-${picture}.svg`);
+  const productRecord = (row: ProductRow, currency: CurrencyId, rate: number) => {
+    const price = priceIn(row.price_cents, currency, rate);
+    return {
+      id: row.id,
+      title: row.title,
+      image: productPicture(row.id, 1),
+      price,
+      new_price: row.offer_cents === null ? price : priceIn(row.offer_cents, currency, rate),
+      currency_code: currencyCode[currency],
+      currency_id: currency,
+      quantity: row.quantity,
+      measurement: row.measurement,
+      description: row.description,
+      discount: row.discount,
+      category_id: row.category_id,
+      brand_id: row.brand_id,
+    };
+  };
+  const listProducts = (rows: unknown[], currency: CurrencyId) => {
     const rate = dollarRate(db);
-    return (rows as ProductRow[]).map((row) => productRecord(row, currency, rate, request));
+    return (rows as ProductRow[]).map((row) => productRecord(row, currency, rate));
   };
 
   return [
-    {
+    catalogue({
       name: 'categories.php',
       methods: ['GET'],
       failure: { categories: [] },
-      answer: (_body, request) => {
+      query: () => null,
+      answer: () => {
         const rows = db.prepare('SELECT id, title FROM categories ORDER BY position, id').all() as {
           id: number;
           title: string;
@@ -73,28 +69,30 @@ export function catalogueEndpoints({ db }: Shop): Endpoint[] {
           categories: rows.map((row) => ({
             id: row.id,
             title: row.title,
-            image: pictureLink(request, `categories/${row.id}.svg`),
-            background: pictureLink(request, `categories/${row.id}-wide.svg`),
+            image: pictureLink(`categories/${row.id}.svg`),
+            background: pictureLink(`categories/${row.id}-wide.svg`),
           })),
         };
       },
-    },
-    {
+    }),
+    catalogue({
       name: 'products.php',
       methods: ['POST'],
       failure: { products: [], category_name: '' },
-      answer: (body, request) => {
-        const currency = catalogueCurrency(body);
-        if (isAbsent(body.category_id)) {
+      query: (body) => ({
+        currency: catalogueCurrency(body),
+        category: isAbsent(body.category_id) ? 'featured' : (readId(body.category_id) ?? 0),
+        brand: brandFilter(body.brand_id),
+      }),
+      answer: ({ currency, category: categoryId, brand }) => {
+        if (categoryId === 'featured') {
           const rows = db
             .prepare(`SELECT ${productColumns} FROM products WHERE featured = 1 ORDER BY id LIMIT ?`)
             .all(featuredLimit);
-          return { products: listProducts(rows, currency, request) };
+          return { products: listProducts(rows, currency) };
         }
-        const category = db
-          .prepare('SELECT id, title FROM categories WHERE id = ?')
-          .get(readId(body.category_id) ?? 0) as { id: number; title: string } | undefined;
-        const brand = brandFilter(body.brand_id);
+        const category = db.prepare('SELECT id, title FROM categories WHERE id = ?').get(categoryId) as
+          { id: number; title: string } | undefined;
         if (!category || brand === 'none') return { products: [], category_name: category?.title ?? '' };
         const rows =
           brand === 'all'
@@ -106,25 +104,27 @@ export function catalogueEndpoints({ db }: Shop): Endpoint[] {
                   `SELECT ${productColumns} FROM products WHERE category_id = ? AND brand_id = ? ORDER BY id`,
                 )
                 .all(category.id, brand);
-        return { products: listProducts(rows, currency, request), category_name: category.title };
+        return { products: listProducts(rows, currency), category_name: category.title };
       },
-    },
-    {
+    }),
+    catalogue({
       name: 'offers.php',
       methods: ['POST'],
       failure: { products: [] },
-      answer: (body, request) => {
+      query: (body) => catalogueCurrency(body),
+      answer: (currency) => {
         const rows = db
           .prepare(`SELECT ${productColumns} FROM products WHERE offer_cents IS NOT NULL ORDER BY id`)
           .all();
-        return { products: listProducts(rows, catalogueCurrency(body), request) };
+        return { products: listProducts(rows, currency) };
       },
-    },
-    {
+    }),
+    catalogue({
       name: 'brands.php',
       methods: ['POST'],
       failure: { brands: [] },
-      answer: (body) => ({
+      query: (body) => readId(body.category_id) ?? 0,
+      answer: (categoryId) => ({
         brands: db
           .prepare(
             `SELECT DISTINCT brands.id, brands.title FROM brands
@@ -132,28 +132,29 @@ export function catalogueEndpoints({ db }: Shop): Endpoint[] {
               WHERE products.category_id = ?
               ORDER BY brands.title`,
           )
-          .all(readId(body.category_id) ?? 0),
+          .all(categoryId),
       }),
-    },
-    {
+    }),
+    catalogue({
       name: 'product_details.php',
       methods: ['POST'],
       failure: { images: [] },
-      answer: (body, request) => {
-        const row = db
-          .prepare(`SELECT ${productColumns} FROM products WHERE id = ?`)
-          .get(readId(body.product_id) ?? 0) as ProductRow | undefined;
+      query: (body) => ({ product: readId(body.product_id) ?? 0, currency: catalogueCurrency(body) }),
+      answer: ({ product, currency }) => {
+        const row = db.prepare(`SELECT ${productColumns} FROM products WHERE id = ?`).get(product) as
+          ProductRow | undefined;
         if (!row) return { images: [] };
         const images = Array.from({ length: row.picture_count }, (_, index) =>
-          productPicture(request, row.id, index + 1),
+          productPicture(row.id, index + 1),
         );
-        return { product: productRecord(row, catalogueCurrency(body), dollarRate(db), request), images };
+        return { product: productRecord(row, currency, dollarRate(db)), images };
       },
-    },
-    {
+    }),
+    catalogue({
       name: 'search.php',
       methods: ['GET'],
       failure: { items: [] },
+      query: () => null,
       answer: () => ({
         items: db
           .prepare(
@@ -164,6 +165,6 @@ export function catalogueEndpoints({ db }: Shop): Endpoint[] {
           )
           .all(),
       }),
-    },
+    }),
   ];
 }

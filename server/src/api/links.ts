@@ -1,14 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
-const validHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** `protocol://host` of the request, so that picture links work on whatever address the app used. */
-export function originOf(request: FastifyRequest): string {
-  const host = validHost.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
+/** A base address for links, "http://host:port/", from the address the service listens on. */
+export function listeningBase(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://localhost/';
+  // An address that listens everywhere is no address to link to: this machine's own is.
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
 }
 
-/** An absolute link to one of the service's own pictures. */
-export function pictureLink(request: FastifyRequest, path: string): string {
-  return `${originOf(request)}/images/${path}`;
+/** The origin ("http://host:port") of a base address. */
+export function originOfBase(base: string): string {
+  return new URL(base).origin;
 }

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomOrderNumber } from '../db/ids.js';
 import { currencyCode, DOLLAR, toAmount, type CurrencyId } from '../money.js';
 import { CASH_ON_DELIVERY, CREDIT, placeOrder, type OrderLineRequest, type Payment } from '../shop/orders.js';
 import { statementTypeName } from '../shop/statement-types.js';
@@ -41,12 +41,14 @@ function orderCurrency(body: Body): CurrencyId | undefined {
   return DOLLAR;
 }
 
-export function orderEndpoints({ db, clock }: Shop): Endpoint[] {
+export function orderEndpoints({ db, clock, answers }: Shop): Endpoint[] {
   return [
     {
       name: 'place_order.php',
       methods: ['POST'],
       failure: { result_order: 0 },
+      limit: 'order',
+      person: 'person_id',
       answer: (body) => {
         const personId = readId(body.person_id);
         const payment = readPayment(body.payment);
@@ -56,9 +58,13 @@ export function orderEndpoints({ db, clock }: Shop): Endpoint[] {
         const outcome = placeOrder(
           db,
           { personId, currency, payment, lines },
-          { rate: dollarRate(db), now: clock(), proposeNumber: () => randomInt(10_000_000, 100_000_000) },
+          { rate: dollarRate(db), now: clock(), proposeNumber: randomOrderNumber },
         );
-        if (outcome.kind === 'placed') return { result_order: 1, order_id: outcome.number };
+        if (outcome.kind === 'placed') {
+          // The stock in the catalogue answers has changed.
+          answers.changed();
+          return { result_order: 1, order_id: outcome.number };
+        }
         return outcome.kind === 'amount-too-low' ? { result_amount: 0 } : { result_order: 0 };
       },
     },
@@ -66,6 +72,8 @@ export function orderEndpoints({ db, clock }: Shop): Endpoint[] {
       name: 'get_products_by_person_id.php',
       methods: ['POST'],
       failure: { products: [] },
+      limit: 'person',
+      person: 'person_id',
       answer: (body) => {
         const rows = db
           .prepare(
@@ -91,6 +99,8 @@ export function orderEndpoints({ db, clock }: Shop): Endpoint[] {
       name: 'statements_hystories.php',
       methods: ['POST'],
       failure: { histories: [] },
+      limit: 'person',
+      person: 'id',
       answer: (body) => {
         const rows = db
           .prepare(

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { freePersonId, smallestPersonId } from './ids.js';
 
 export type Db = Database.Database;
 
@@ -76,9 +77,20 @@ CREATE TABLE IF NOT EXISTS verification_codes (
   code_hash TEXT NOT NULL,
   created_ms INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0,
+  tries_since_ms INTEGER NOT NULL,
+  sends INTEGER NOT NULL DEFAULT 0,
+  sends_since_ms INTEGER NOT NULL,
   verified_ms INTEGER,
+  verified_by TEXT,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  person_id INTEGER REFERENCES persons(id),
+  renewed_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_person ON sessions (person_id);
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (renewed_ms);
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   number INTEGER NOT NULL UNIQUE,
@@ -118,12 +130,46 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/**
+ * Brings a database made by an earlier version up to date: pending codes from before the recovery
+ * limits are dropped (their table is made again), and customers with counted ids get random ones.
+ */
+function upgrade(db: Db): void {
+  const codeColumns = db.prepare("SELECT name FROM pragma_table_info('verification_codes')").pluck().all();
+  if (codeColumns.length > 0 && !codeColumns.includes('verified_by'))
+    db.exec('DROP TABLE verification_codes');
+  db.exec(tables);
+
+  const counted = db.prepare('SELECT id FROM persons WHERE id < ?').pluck().all(smallestPersonId) as number[];
+  if (counted.length === 0) return;
+  db.transaction(() => {
+    // Every reference moves with its person; the checks wait for the end of the transaction.
+    db.pragma('defer_foreign_keys = ON');
+    for (const id of counted) {
+      const fresh = freePersonId(db);
+      for (const [table, column] of personReferences)
+        db.prepare(`UPDATE ${table} SET ${column} = ? WHERE ${column} = ?`).run(fresh, id);
+    }
+  })();
+}
+
+/** Every column that holds a person's id. */
+const personReferences = [
+  ['persons', 'id'],
+  ['orders', 'person_id'],
+  ['statements', 'person_id'],
+  ['verification_codes', 'person_id'],
+  ['sessions', 'person_id'],
+] as const;
+
 /** Opens (or creates) the shop database and makes sure every table exists. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered, also in WAL mode.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec(tables);
+  upgrade(db);
   return db;
 }
 

@@ -1,4 +1,4 @@
-import { hashSecret } from '../passwords.js';
+import type { Hasher } from '../passwords.js';
 import { DOLLAR, LIRA, toMinor, type CurrencyId } from '../money.js';
 import {
   CASH_ON_DELIVERY,
@@ -9,6 +9,7 @@ import {
   type Payment,
 } from '../shop/orders.js';
 import { PAYMENT } from '../shop/statement-types.js';
+import { freePersonId, randomOrderNumber } from './ids.js';
 import { seedLargeCatalogue } from './large-catalogue.js';
 import { seededRandom, type Random } from './random.js';
 import { brandId, listPrice, offerPrice } from './seed-rules.js';
@@ -30,6 +31,7 @@ export interface SeedOptions {
   demoPhone: string;
   dollarRate: number;
   largeCatalogue: number;
+  passwords: Hasher;
 }
 
 const SEED = 20250301;
@@ -155,7 +157,7 @@ const demoOrders: DemoOrder[] = [
  * The demo customer starts with the amounts of the seed data after paying for the credit order,
  * so the payments, the purchases and the amounts agree.
  */
-function seedDemoCustomer(db: Db, options: SeedOptions, passwordHash: string, random: Random): void {
+function seedDemoCustomer(db: Db, options: SeedOptions, passwordHash: string): void {
   const creditTotal = (currency: CurrencyId): number =>
     demoOrders
       .filter((order) => order.payment === CREDIT && order.currency === currency)
@@ -164,22 +166,23 @@ function seedDemoCustomer(db: Db, options: SeedOptions, passwordHash: string, ra
   const startCents = toMinor(demoCustomer.dollars, DOLLAR) + creditTotal(DOLLAR);
   const startLira = demoCustomer.lira + creditTotal(LIRA);
 
-  const personId = db
-    .prepare(
-      `INSERT INTO persons (fname, lname, email, phone_number, address, password_hash, dollar_cents, lira, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      demoCustomer.fname,
-      demoCustomer.lname,
-      options.demoEmail.toLowerCase(),
-      options.demoPhone,
-      demoCustomer.address,
-      passwordHash,
-      startCents,
-      startLira,
-      '2025-01-02 09:00',
-    ).lastInsertRowid as number;
+  // The demo customer's id and order numbers are drawn like everyone's: known to nobody.
+  const personId = freePersonId(db);
+  db.prepare(
+    `INSERT INTO persons (id, fname, lname, email, phone_number, address, password_hash, dollar_cents, lira, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    personId,
+    demoCustomer.fname,
+    demoCustomer.lname,
+    options.demoEmail.toLowerCase(),
+    options.demoPhone,
+    demoCustomer.address,
+    passwordHash,
+    startCents,
+    startLira,
+    '2025-01-02 09:00',
+  );
 
   const addPayment = db.prepare(
     'INSERT INTO statements (person_id, type_id, amount_minor, currency_id, datecreated) VALUES (?, ?, ?, ?, ?)',
@@ -198,7 +201,7 @@ function seedDemoCustomer(db: Db, options: SeedOptions, passwordHash: string, ra
       {
         rate: options.dollarRate,
         now: new Date(order.date),
-        proposeNumber: () => random.int(10_000_000, 99_999_999),
+        proposeNumber: randomOrderNumber,
       },
     );
     if (outcome.kind !== 'placed') throw new Error('The demo orders no longer match the demo catalogue');
@@ -208,13 +211,13 @@ function seedDemoCustomer(db: Db, options: SeedOptions, passwordHash: string, ra
 /** Fills a new database with the demo shop; an existing shop is left as it is, apart from the dollar rate. */
 export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> {
   if (readShopSetting(db, 'seed_version') === undefined) {
-    const passwordHash = await hashSecret(options.demoPassword);
+    const passwordHash = await options.passwords.hash(options.demoPassword);
     db.transaction(() => {
       const random = seededRandom(SEED);
       writeShopSetting(db, 'dollar_rate', String(options.dollarRate));
       seedCatalogue(db, random);
       seedContent(db);
-      seedDemoCustomer(db, options, passwordHash, random);
+      seedDemoCustomer(db, options, passwordHash);
       writeShopSetting(db, 'seed_version', '1');
     })();
   }

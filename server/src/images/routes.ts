@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { AnswerCache } from '../answer-cache.js';
+import { sendCompressible } from '../compressed.js';
 import type { Db } from '../db/schema.js';
 import {
   bannerPicture,
@@ -90,22 +92,25 @@ const routes: PictureRoute[] = [
   },
 ];
 
-function sendPicture(reply: FastifyReply, picture: string | undefined) {
-  if (picture === undefined)
-    return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(picture);
-}
+const svg = 'image/svg+xml; charset=utf-8';
 
-/** Serves the shop's pictures at /images/<folder>/<file>. */
-export function registerImages(app: FastifyInstance, db: Db): void {
+/** Serves the shop's pictures at /images/<folder>/<file>, each drawn once and then kept with the answers. */
+export function registerImages(app: FastifyInstance, db: Db, answers: AnswerCache): void {
   for (const route of routes) {
     app.get(`/images/${route.folder}/:file`, async (request, reply) => {
-      const match = route.file.exec((request.params as { file: string }).file);
-      return sendPicture(reply, match ? route.draw(match, db) : undefined);
+      const { file } = request.params as { file: string };
+      const match = route.file.exec(file);
+      const picture =
+        match && answers.answer(`picture ${route.folder}/${file}`, svg, () => route.draw(match, db));
+      if (!picture)
+        return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+        );
+      return sendCompressible(request, reply, picture);
     });
   }
 }

@@ -1,4 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { Db } from '../db/schema.js';
+
+/**
+ * The shop's shortest new password, from password-rule.json at the project's top: the app's
+ * sign-up form tests the same rule before it sends anything.
+ */
+export const PASSWORD_MIN_LENGTH: number = (
+  JSON.parse(readFileSync(new URL('../../../password-rule.json', import.meta.url), 'utf8')) as {
+    minimumLength: number;
+  }
+).minimumLength;
 
 export interface PersonRow {
   id: number;
@@ -39,7 +50,7 @@ export function setPasswordHash(db: Db, personId: number, hash: string): void {
   db.prepare('UPDATE persons SET password_hash = ? WHERE id = ?').run(hash, personId);
 }
 
-/** The one rule for a new password: 6 to 256 characters. */
+/** The one rule for a new password: from the shop's minimum up to 256 characters. */
 export function acceptablePassword(password: string | undefined): password is string {
-  return password !== undefined && password.length >= 6 && password.length <= 256;
+  return password !== undefined && password.length >= PASSWORD_MIN_LENGTH && password.length <= 256;
 }

@@ -6,12 +6,20 @@ import { LocalStore } from '../service/local-store';
 import { Notices } from '../service/notices';
 import { Profile, recordOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
-import { show } from '../service/values';
+import { looseEquals, show } from '../service/values';
 import { typedText } from '../shared/account-look/typed-text';
 import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
+
+/** The toast for the first empty field of the form, or undefined when each holds something. */
+export function emptyFieldFault(fname: string, lname: string, address: string): string | undefined {
+  if (fname === '') return 'Please insert your first name';
+  if (lname === '') return 'Please insert your last name';
+  if (address === '') return 'Please insert your address';
+  return undefined;
+}
 
 /** Changes the signed-in person's first name, last name and address. */
 @Component({
@@ -50,15 +58,26 @@ export class EditProfilePage {
     );
   }
 
+  /**
+   * Saves the three fields once none is empty. Any answer counts as saved, unless it carries
+   * `result` 0: the shop then refused and changed nothing.
+   */
   async updateprofile(): Promise<void> {
     if (this.person_id === null) return;
+    const fault = emptyFieldFault(this.fname(), this.lname(), this.address());
+    if (fault) return this.notices.toast(fault);
     this.person_id = this.store.get('userid');
-    const { answer } = await this.api.updateProfile(
+    const { status, answer } = await this.api.updateProfile(
       this.fname(),
       this.lname(),
       this.address(),
       this.person_id,
     );
-    this.notices.toast(answer ? 'Your information is successfully updated' : SHOP_UNREACHABLE);
+    if (status === 'failed') return this.notices.toast(SHOP_UNREACHABLE);
+    this.notices.toast(
+      looseEquals(answer?.['result'], 0)
+        ? 'Your information could not be updated.'
+        : 'Your information is successfully updated',
+    );
   }
 }

@@ -16,6 +16,8 @@ export interface HomeList {
   readonly request: ShopRequest;
   readonly key: string;
   readonly picturesInView: (list: readonly BackendRecord[]) => unknown[];
+  /** The fetch priority of those pictures: the first banner is the largest picture in view. */
+  readonly picturePriority?: 'high';
 }
 
 const picturesOfFirst =
@@ -25,13 +27,15 @@ const picturesOfFirst =
 
 /**
  * The home screen's lists. Their requests are those the screen sends as it opens (through
- * ShopApi, without a currency); the start page sends them ahead when the app opens on it.
+ * ShopApi, without a currency); the start page sends them ahead when the app opens on it, and asks
+ * for their pictures in view as soon as they arrive.
  */
 export const homeLists = {
   banners: {
     request: { endpoint: 'advertising.php' },
     key: 'advertisings',
     picturesInView: picturesOfFirst(1),
+    picturePriority: 'high',
   },
   categories: {
     request: { endpoint: 'categories.php' },

@@ -1,34 +1,30 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   effect,
+  ElementRef,
   inject,
+  Injector,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { RouterLink } from '@angular/router';
-import { defineCustomElement as defineIonIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import type { SwiperOptions } from 'swiper/types';
-import { AfterStart } from '../after-start';
+import { FirstScreen } from '../first-screen';
 import type { Reply } from '../service/answer';
 import { CartStore } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
@@ -39,41 +35,18 @@ import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { ScreenRequest, screenRequest } from '../shared/load-state/screen-request';
-import { preloadPictures } from '../shared/preload-pictures';
+import { eagerPicturesDecoded, preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
 import { ShowPipe } from '../shared/show.pipe';
-import { Turns } from '../shared/turns';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
-import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, homeLists } from './home-lists';
+import { CategoryGridComponent } from './category-grid/category-grid.component';
+import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, search } from './home-icons';
-import { SwiperSetupDirective } from './swiper-setup.directive';
-
-// The header's icons are drawn by the icon component that Ionic carries for its own controls (the
-// menu button uses it), given their pictures directly: the icon package's own copy of the
-// component, which `IonIcon` would bring along, would add a second component runtime to the
-// download the app starts with. Icons registered by name elsewhere are drawn by it as well.
-defineIonIcon();
-
-// The tabs are Ionic's segment elements themselves, bound by property and event: the Angular
-// wrapper would bring the forms package (its value accessor) into the start download, and the
-// tabs use no form binding.
-defineIonSegment();
-defineIonSegmentButton();
+import { SwiperSetupDirective, SwiperSlideDirective } from './swiper-setup.directive';
 
 /** The two tabs under the offers: products (1) and service types (2). */
 export type HomeTab = 1 | 2;
-
-/** The parts of the screen, in the order they are first drawn. */
-enum HomePart {
-  None,
-  /** The title bar, the search bar and the scrolling area under them. */
-  Header,
-  /** Banners, categories and offers. */
-  Sections,
-  /** The tabs and the tab shown. */
-  Tabs,
-}
 
 /** The sections above the tabs, which keep their place on the page until their first list arrives. */
 type PlacedSection = 'banners' | 'categories' | 'offers';
@@ -103,10 +76,8 @@ const offerOptions: SwiperOptions = {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonMenuButton,
     IonTitle,
-    IonButton,
     IonBadge,
     IonContent,
     IonSpinner,
@@ -114,15 +85,14 @@ const offerOptions: SwiperOptions = {
     IonList,
     IonItem,
     RouterLink,
-    IonRouterLink,
-    IonRouterLinkWithHref,
+    LoadStateComponent,
     ProductGridComponent,
+    CategoryGridComponent,
     ShowPipe,
     SwiperSetupDirective,
+    SwiperSlideDirective,
     CurrencyPickerComponent,
-    LoadStateComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -133,24 +103,11 @@ export class HomePage {
   private readonly store = inject(LocalStore);
   private readonly session = inject(Session);
   private readonly nav = inject(NavController);
-  /** The currency picker is fetched once the app has started, or when the currency button is tapped. */
+  /** The currency picker is fetched when the currency button is first tapped; it then opens at once. */
   private readonly picker = viewChild<CurrencyPickerComponent>('picker');
   private readonly pickerWanted = signal(false);
-  private readonly afterStart = inject(AfterStart);
-  protected readonly started = this.afterStart.started;
-  /** The currency picker and the Services tab are each prepared in a turn of their own after the start. */
-  protected readonly pickerTurn = this.afterStart.startedInTurn();
-  protected readonly servicesTurn = this.afterStart.startedInTurn();
-
-  /**
-   * The screen is built in pieces, one per task: its requests are sent at once, then its parts
-   * are drawn from the top, then each list is shown once it has arrived. No piece keeps the page
-   * busy for long, so it stays responsive while it starts.
-   */
-  private readonly pieces = new Turns();
-  /** The parts drawn so far. */
-  protected readonly drawn = signal(HomePart.None);
-  protected readonly part = HomePart;
+  private readonly firstScreen = inject(FirstScreen);
+  protected readonly started = this.firstScreen.shown;
 
   readonly advertising = signal<Advertising[]>([]);
   readonly categories = signal<Category[]>([]);
@@ -168,17 +125,23 @@ export class HomePage {
     new Set<PlacedSection>(['banners', 'categories', 'offers']),
   );
   /** The category grid holds the place of two rows until the categories arrive. */
-  protected readonly placeholderCells = Array.from({ length: CATEGORIES_IN_VIEW });
+  protected readonly placeholderCells = CATEGORIES_IN_VIEW;
 
   /** The cart button's name; it carries the badge's count so that both are read out. */
   protected readonly cartLabel = computed(() => {
     const lines = this.length_cart();
     return lines > 0 ? `My cart, ${lines} ${lines === 1 ? 'product' : 'products'}` : 'My cart';
   });
-  protected readonly icons = { cart, cash, search };
+  /** The header's icons, drawn in the text's colour through their shapes (see `.icon`). */
+  protected readonly icons = { cart: maskOf(cart), cash: maskOf(cash), search: maskOf(search) };
+  protected readonly tabs: ReadonlyArray<{ value: HomeTab; label: string }> = [
+    { value: 1, label: 'Products' },
+    { value: 2, label: 'Services' },
+  ];
   protected readonly bannerOptions = bannerOptions;
   protected readonly offerOptions = offerOptions;
   protected readonly offersInView = OFFERS_IN_VIEW;
+  protected readonly productsInView = PRODUCTS_IN_VIEW;
 
   private readonly bannersRequest = screenRequest();
   private readonly categoriesRequest = screenRequest();
@@ -195,34 +158,43 @@ export class HomePage {
   ];
 
   constructor() {
-    this.fillSection(
-      this.bannersRequest,
-      () => this.api.advertising(),
-      homeLists.banners,
-      'banners',
-      (list: Advertising[]) => this.advertising.set(list),
-    );
-    this.fillSection(
-      this.categoriesRequest,
-      () => this.api.categories(),
-      homeLists.categories,
-      'categories',
-      (list: Category[]) => this.categories.set(list),
-    );
-    this.fillSection(
-      this.offersRequest,
-      () => this.api.offers(),
-      homeLists.offers,
-      'offers',
-      (list: Product[]) => this.offers.set(list),
-    );
-    this.loadProducts();
-    this.loadServices();
+    const shown = [
+      this.fillSection(
+        this.bannersRequest,
+        () => this.api.advertising(),
+        homeLists.banners,
+        'banners',
+        (list: Advertising[]) => this.advertising.set(list),
+      ),
+      this.fillSection(
+        this.categoriesRequest,
+        () => this.api.categories(),
+        homeLists.categories,
+        'categories',
+        (list: Category[]) => this.categories.set(list),
+      ),
+      this.fillSection(
+        this.offersRequest,
+        () => this.api.offers(),
+        homeLists.offers,
+        'offers',
+        (list: Product[]) => this.offers.set(list),
+      ),
+      this.loadProducts(),
+      this.loadServices(),
+    ];
     // Whatever the start sent ahead and this screen did not ask for again is not kept.
     dropSentAhead();
     this.display(1);
-    for (let part = HomePart.Header; part <= HomePart.Tabs; part++)
-      this.pieces.run(() => this.drawn.set(part));
+    // The first screen is complete once every list has arrived and been drawn, and the pictures in
+    // view (those that load at once) are decoded.
+    const injector = inject(Injector);
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    this.firstScreen.waitFor(
+      Promise.all(shown)
+        .then(() => new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector })))
+        .then(() => eagerPicturesDecoded(host)),
+    );
     effect(() => {
       const picker = this.picker();
       if (picker && untracked(this.pickerWanted)) {
@@ -262,16 +234,12 @@ export class HomePage {
 
   /** Reloads the products and service types in currency `id`; the last answer to arrive wins. */
   refresh(id: string): void {
-    this.loadProducts(id);
-    this.loadServices(id);
+    void this.loadProducts(id);
+    void this.loadServices(id);
   }
 
   display(tab: HomeTab): void {
     this.selectedTab.set(tab);
-  }
-
-  protected displayValue(value: unknown): void {
-    if (looseEquals(value, 1) || looseEquals(value, 2)) this.display(Number(value) as HomeTab);
   }
 
   goproducts_category(id: unknown): void {
@@ -287,30 +255,29 @@ export class HomePage {
   }
 
   /**
-   * Sends `send` and hands the list `shown` of its answer to `use`; no answer or no list
-   * changes nothing, and a failure `failed` to say so. A list that arrives before the part of
-   * the screen it is `shownIn` is drawn with that part; a later one is drawn in a piece of its
-   * own. The pictures of it in the first screen are asked for as soon as it arrives, before it
-   * is drawn.
+   * Sends `send` and hands the list `shown` of its answer to `use`; no answer or no list changes
+   * nothing, and a failure calls `failed` to say so. The pictures of the list in the first screen
+   * are asked for as soon as it arrives. Resolves once the first reply has been taken.
    */
   private fill<T extends Readonly<Record<string, unknown>>>(
     request: ScreenRequest,
     send: () => Promise<Reply>,
     shown: HomeList,
-    shownIn: HomePart,
     use: (list: T[]) => void,
     failed?: () => void,
-  ): void {
-    request.send(send, (reply) => {
-      const list = listOf<T>(reply.answer, shown.key);
-      if (!list) {
-        if (reply.status === 'failed') failed?.();
-        return;
-      }
-      preloadPictures(shown.picturesInView(list));
-      if (this.drawn() < shownIn) use(list);
-      else this.pieces.run(() => use(list));
-    });
+  ): Promise<void> {
+    return new Promise((taken) =>
+      request.send(send, (reply) => {
+        taken();
+        const list = listOf<T>(reply.answer, shown.key);
+        if (!list) {
+          if (reply.status === 'failed') failed?.();
+          return;
+        }
+        preloadPictures(shown.picturesInView(list), shown.picturePriority);
+        use(list);
+      }),
+    );
   }
 
   /** A section above the tabs: it holds its place until its list arrives, or its request fails. */
@@ -320,21 +287,20 @@ export class HomePage {
     shown: HomeList,
     section: PlacedSection,
     use: (list: T[]) => void,
-  ): void {
+  ): Promise<void> {
     const placed = () => this.arrived(section);
-    this.fill<T>(request, send, shown, HomePart.Sections, (list) => (use(list), placed()), placed);
+    return this.fill<T>(request, send, shown, (list) => (use(list), placed()), placed);
   }
 
   private arrived(section: PlacedSection): void {
     this.waitingFor.update((waiting) => new Set([...waiting].filter((other) => other !== section)));
   }
 
-  private loadProducts(currencyId?: string): void {
-    this.fill(
+  private loadProducts(currencyId?: string): Promise<void> {
+    return this.fill(
       this.productsRequest,
       () => this.api.products(currencyId),
       homeLists.products,
-      HomePart.Tabs,
       (list: Product[]) => {
         this.products.set(list);
         this.products_size.set(list.length);
@@ -342,13 +308,17 @@ export class HomePage {
     );
   }
 
-  private loadServices(currencyId?: string): void {
-    this.fill(
+  private loadServices(currencyId?: string): Promise<void> {
+    return this.fill(
       this.servicesRequest,
       () => this.api.servicesTypes(currencyId),
       homeLists.services,
-      HomePart.Tabs,
       (list: ServiceType[]) => this.services.set(list),
     );
   }
+}
+
+/** A CSS mask of the picture at `address` (see `.icon` in the screen's styles). */
+function maskOf(address: string): string {
+  return `url("${address}")`;
 }

@@ -1,7 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { BackendActivity } from '../after-start';
 import { type Body, type Reply, type ShopRequest, replyOf, requestKey } from './answer';
 import { AnswerKeep } from './answer-keep';
 import { requestTimeLimitMs } from './links';
@@ -28,7 +27,6 @@ export interface SendOptions {
 export class BackendClient {
   private readonly http = inject(HttpClient);
   private readonly link = inject(ServiceService).myGloballink;
-  private readonly activity = inject(BackendActivity);
   private readonly keep = inject(AnswerKeep);
 
   get(endpoint: string, options: SendOptions = {}): Promise<Reply> {
@@ -48,7 +46,7 @@ export class BackendClient {
     { keep = false }: SendOptions,
     transport: () => Observable<string>,
   ): Promise<Reply> {
-    const text = await (this.sentAhead(request) ?? this.bodyText(transport()));
+    const text = await (takeSentAhead(request) ?? this.bodyText(transport()));
     const reply = replyOf(text);
     if (!keep) return reply;
     const key = requestKey(request);
@@ -79,13 +77,5 @@ export class BackendClient {
         settle(undefined);
       }, requestTimeLimitMs);
     });
-  }
-
-  /** The answer to the same request sent ahead, counted as under way until it has arrived. */
-  private sentAhead(request: ShopRequest): Promise<string | undefined> | undefined {
-    const answer = takeSentAhead(request);
-    if (!answer) return undefined;
-    this.activity.began();
-    return answer.finally(() => this.activity.ended());
   }
 }

@@ -77,12 +77,31 @@ describe('add_to_cart', () => {
   it.each([
     [100, 80, 80],
     [100, '100', 100],
-    ['100', '100.00', '100.00'],
-    ['450', '450', '450'],
-  ])('price %j with new price %j gives unit price %j', (price, new_price, unit) => {
+    ['100', '100.00', 100],
+    ['450', '450', 450],
+  ])('price %j with new price %j gives the number %j as unit price', (price, new_price, unit) => {
     const { cart } = setup();
     cart.add_to_cart(product('1', { price, new_price }));
     expect(cart.load()?.[0]).toMatchObject({ unit_price: unit, price: unit });
+  });
+
+  it.each([
+    ['digits beyond a double', { price: '9'.repeat(1108), new_price: '9'.repeat(1108) }],
+    ['a reduced price in other digits', { price: 100, new_price: '٨٠' }],
+    ['a price in markup', { price: '<i>5</i>', new_price: '<i>5</i>' }],
+    ['a negative price', { price: -3, new_price: -3 }],
+    ['no price', { price: undefined, new_price: undefined }],
+  ])('a product with %s is never stored', (_name, prices) => {
+    const { cart, stored } = setup('[]');
+    expect(cart.add_to_cart(product('1', prices))).toBeUndefined();
+    expect(stored()).toBe('[]');
+  });
+
+  it('a merge whose price would not be finite writes nothing', () => {
+    const text = JSON.stringify([line({ product_id: '1', unit_price: 1e308, price: 1e308, quantity: 1 })]);
+    const { cart, stored } = setup(text);
+    expect(cart.add_to_cart(product('1', { price: 1e308, new_price: 1e308 }))).toBeUndefined();
+    expect(stored()).toBe(text);
   });
 
   it('a key the product lacks is not written', () => {
@@ -126,6 +145,19 @@ describe('quantities and removal', () => {
     const { cart } = setup(JSON.stringify([line({ unit_price: 2.5, price: 5, quantity: 2, amount: 5 })]));
     expect(cart.plus(0)).toBe(false);
     expect(cart.load()?.[0]).toMatchObject({ quantity: 3, price: 7.5 });
+  });
+
+  it('plus and minus price the line as exact decimals', () => {
+    const { cart } = setup(JSON.stringify([line({ unit_price: 1.1, price: 2.2, quantity: 2, amount: 9 })]));
+    cart.plus(0);
+    expect(cart.load()?.[0]).toMatchObject({ quantity: 3, price: 3.3 });
+  });
+
+  it('a quantity change whose price would not be finite writes nothing', () => {
+    const text = JSON.stringify([line({ unit_price: 1e308, price: 1e308, quantity: 1, amount: 9 })]);
+    const { cart, stored } = setup(text);
+    expect(cart.plus(0)).toBe(false);
+    expect(stored()).toBe(text);
   });
 
   it('plus at the stock limit reports it and writes nothing', () => {
@@ -221,6 +253,25 @@ describe('setCurrency', () => {
     },
   );
 
+  it('a line whose converted price would not be finite is left as it was; the others convert', () => {
+    const huge = line({ unit_price: 1e308, price: 1e308, currency: '$', currency_id: 1 });
+    const { cart } = setup(JSON.stringify([huge, dollarLine]));
+    expect(cart.setCurrency('2', 90)).toBe('L.L');
+    expect(cart.load()).toEqual([
+      huge,
+      { ...dollarLine, unit_price: 450, price: 900, currency: 'L.L', currency_id: '2' },
+    ]);
+  });
+
+  it('lira prices are exact decimals at the demo rate', () => {
+    const { cart } = setup(
+      JSON.stringify([line({ unit_price: 16.99, price: 33.98, quantity: 2, currency: '$' })]),
+    );
+    cart.setCurrency('2', 89500);
+    expect(cart.load()?.[0]).toMatchObject({ unit_price: 1520605, price: 3041210 });
+    expect(cart.calcule_integer_total(cart.load() ?? []).total).toBe(3041210);
+  });
+
   it('a line whose unit price is not a number is not converted', () => {
     const broken = line({ unit_price: 'n/a', price: 'n/a', currency: '$' });
     const { cart } = setup(JSON.stringify([broken, dollarLine]));
@@ -232,9 +283,9 @@ describe('setCurrency', () => {
 describe('totals', () => {
   const lines = [line({ price: 12.99 }), line({ price: 5.5 })];
 
-  it('the full recount keeps fractions, the integer-part total drops them toward zero', () => {
+  it('the full recount keeps fractions as exact decimals, the integer-part total drops them toward zero', () => {
     const { cart } = setup();
-    expect(cart.calcule_total(lines)).toEqual({ total: 18.490000000000002, formatted_total: '18.49' });
+    expect(cart.calcule_total(lines)).toEqual({ total: 18.49, formatted_total: '18.49' });
     expect(cart.calcule_integer_total(lines)).toEqual({ total: 17, formatted_total: '17' });
   });
 
@@ -246,7 +297,7 @@ describe('totals', () => {
   ])('lines %j total %s shown as %s', (given, total, formatted) => {
     const { cart } = setup();
     const result = cart.calcule_total(given);
-    expect(result.total).toBeCloseTo(total, 10);
+    expect(result.total).toBe(total);
     expect(result.formatted_total).toBe(formatted);
   });
 });

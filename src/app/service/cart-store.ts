@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from './local-store';
+import { storablePrice, sum, times } from './money';
 import { formatTotal, looseEquals, numericValue } from './values';
 
 /**
@@ -70,6 +71,24 @@ function amountOf(value: unknown): number {
 }
 
 /**
+ * The price one unit of `product` goes into the cart at: its new price when that differs from
+ * its price, else its price; undefined when that is no price the cart may store (see
+ * `storablePrice`), and the product then cannot be added.
+ */
+export function unitPriceOf(product: Pick<ProductForCart, 'price' | 'new_price'>): number | undefined {
+  return storablePrice(looseEquals(product.new_price, product.price) ? product.price : product.new_price);
+}
+
+/** The line's quantity set to `quantity` units, with its price; false when that price is not finite. */
+function setQuantity(line: CartItem, quantity: number): boolean {
+  const price = times(quantity, amountOf(line.unit_price));
+  if (!Number.isFinite(price)) return false;
+  line.quantity = quantity;
+  line.price = price;
+  return true;
+}
+
+/**
  * The cart kept on the device under `carts`: the JSON text of a list of `CartItem`s. It keeps
  * no copy of its own: every operation reads the stored cart at the moment of the call, changes
  * it and writes it back. A stored text that is not a list of objects reads as `undefined`
@@ -105,15 +124,19 @@ export class CartStore {
     this.store.remove('carts');
   }
 
-  /** Adds one unit of a product; answers whether the cart held at least one line before. */
-  add_to_cart(product: ProductForCart): boolean {
+  /**
+   * Adds one unit of a product; answers whether the cart held at least one line before, or
+   * undefined when nothing was added: a product without a price the cart may store, or a line
+   * whose price would no longer be finite.
+   */
+  add_to_cart(product: ProductForCart): boolean | undefined {
+    const unitPrice = unitPriceOf(product);
+    if (unitPrice === undefined) return undefined;
     const lines = this.linesForChange();
     const heldLines = lines.length;
-    const unitPrice = looseEquals(product.new_price, product.price) ? product.price : product.new_price;
     const existing = lines.find((line) => looseEquals(line.product_id, product.product_id));
     if (existing) {
-      existing.quantity = units(existing) + 1;
-      existing.price = units(existing) * amountOf(existing.unit_price);
+      if (!setQuantity(existing, units(existing) + 1)) return undefined;
     } else {
       lines.push({
         unit_price: unitPrice,
@@ -139,9 +162,7 @@ export class CartStore {
     const line = lines[place];
     if (!line) return false;
     if (units(line) >= numericValue(line.amount)) return true;
-    line.quantity = units(line) + 1;
-    line.price = units(line) * amountOf(line.unit_price);
-    this.save(lines);
+    if (setQuantity(line, units(line) + 1)) this.save(lines);
     return false;
   }
 
@@ -149,9 +170,7 @@ export class CartStore {
   minus(place: number): boolean {
     const lines = this.linesForChange();
     const line = lines[place];
-    if (!line || !(units(line) > 1)) return false;
-    line.quantity = units(line) - 1;
-    line.price = units(line) * amountOf(line.unit_price);
+    if (!line || !(units(line) > 1) || !setQuantity(line, units(line) - 1)) return false;
     this.save(lines);
     return true;
   }
@@ -166,7 +185,8 @@ export class CartStore {
   /**
    * Converts every dollar or lira line into `currencyId` ("1" dollar, "2" lira) at `rate` lira to
    * the dollar. Answers the sign written by the last conversion, or undefined when no line was
-   * converted. Without a usable rate (not a positive number) nothing is converted or written.
+   * converted. Without a usable rate (not a positive number) nothing is converted or written; a
+   * line whose converted prices would not be finite is left as it was.
    */
   setCurrency(currencyId: string, rate: unknown): string | undefined {
     const lira = liraPerDollar(rate);
@@ -177,11 +197,9 @@ export class CartStore {
       const unitPrice = numericValue(line.unit_price);
       if (!Number.isFinite(unitPrice)) continue;
       if (line.currency === DOLLAR.sign && looseEquals(currencyId, 2)) {
-        this.convert(line, unitPrice * lira, LIRA);
-        written = LIRA.sign;
+        if (this.convert(line, times(unitPrice, lira), LIRA)) written = LIRA.sign;
       } else if (line.currency === LIRA.sign && looseEquals(currencyId, 1)) {
-        this.convert(line, unitPrice / lira, DOLLAR);
-        written = DOLLAR.sign;
+        if (this.convert(line, unitPrice / lira, DOLLAR)) written = DOLLAR.sign;
       }
     }
     this.save(lines);
@@ -190,21 +208,25 @@ export class CartStore {
 
   /** The full recount: the sum of the lines' prices, fractions included. */
   calcule_total(lines: readonly CartItem[]): CartTotal {
-    const total = lines.reduce((sum, line) => sum + amountOf(line.price), 0);
+    const total = sum(lines.map((line) => amountOf(line.price)));
     return { total, formatted_total: formatTotal(total) };
   }
 
   /** The total after a change of quantity: the sum of the integer parts of the lines' prices. */
   calcule_integer_total(lines: readonly CartItem[]): CartTotal {
-    const total = lines.reduce((sum, line) => sum + Math.trunc(amountOf(line.price)), 0);
+    const total = sum(lines.map((line) => Math.trunc(amountOf(line.price))));
     return { total, formatted_total: formatTotal(total) };
   }
 
-  private convert(line: CartItem, unitPrice: number, to: typeof DOLLAR | typeof LIRA): void {
+  /** The line in currency `to` at `unitPrice`; false, and the line unchanged, when a price is not finite. */
+  private convert(line: CartItem, unitPrice: number, to: typeof DOLLAR | typeof LIRA): boolean {
+    const price = times(units(line), unitPrice);
+    if (!Number.isFinite(unitPrice) || !Number.isFinite(price)) return false;
     line.unit_price = unitPrice;
     line.currency = to.sign;
     line.currency_id = to.id;
-    line.price = units(line) * unitPrice;
+    line.price = price;
+    return true;
   }
 
   private linesForChange(): CartItem[] {

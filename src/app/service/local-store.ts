@@ -1,22 +1,10 @@
 import { Injectable, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { Preferences } from '@capacitor/preferences';
 
 /** The four keys the app keeps on the device. */
 export type StoreKey = 'userid' | 'email' | 'carts' | 'currencyId';
 
 const storeKeys: readonly StoreKey[] = ['userid', 'email', 'carts', 'currencyId'];
-
-/**
- * Where the keys are kept: the plugin's native storage on a phone; in a browser, the plugin's own
- * web implementation (the browser's local storage, same keys), taken from the start bundle. The
- * store is read before the first screen, and the plugin would otherwise fetch that implementation
- * as a separate download first.
- */
-const devicePreferences: PreferencesPlugin = Capacitor.isNativePlatform()
-  ? Preferences
-  : new PreferencesWeb();
 
 /**
  * The device's key-value store. It is read into memory once before the first screen
@@ -28,11 +16,9 @@ export class LocalStore {
   private readonly values = signal<ReadonlyMap<StoreKey, string>>(new Map());
   private persisting: Promise<unknown> = Promise.resolve();
 
-  /** Reads the persisted keys into memory. */
+  /** Reads the persisted keys into memory; a key the device cannot read counts as absent. */
   async load(): Promise<void> {
-    const entries = await Promise.all(
-      storeKeys.map(async (key) => [key, (await devicePreferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(storeKeys.map(async (key) => [key, await readKey(key)] as const));
     const map = new Map<StoreKey, string>();
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
     this.values.set(map);
@@ -51,18 +37,18 @@ export class LocalStore {
   set(key: StoreKey, value: string | number): void {
     const text = String(value);
     this.update((map) => map.set(key, text));
-    this.persist(() => devicePreferences.set({ key, value: text }));
+    this.persist(() => Preferences.set({ key, value: text }));
   }
 
   remove(key: StoreKey): void {
     this.update((map) => map.delete(key));
-    this.persist(() => devicePreferences.remove({ key }));
+    this.persist(() => Preferences.remove({ key }));
   }
 
   /** Removes every key. */
   clear(): void {
     this.values.set(new Map());
-    this.persist(() => devicePreferences.clear());
+    this.persist(() => Preferences.clear());
   }
 
   /** Resolves once every write made so far has reached the device storage. */
@@ -77,6 +63,17 @@ export class LocalStore {
   }
 
   private persist(write: () => Promise<void>): void {
-    this.persisting = this.persisting.then(write, write).catch(() => undefined);
+    this.persisting = this.persisting
+      .then(write)
+      .catch((error: unknown) => console.error('The device store could not be written:', error));
+  }
+}
+
+async function readKey(key: StoreKey): Promise<string | null> {
+  try {
+    return (await Preferences.get({ key })).value;
+  } catch (error) {
+    console.error(`The device store could not read ${key}:`, error);
+    return null;
   }
 }

@@ -2,9 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BackendActivity } from '../after-start';
 import { homeLists } from '../home/home-lists';
-import { BackendClient } from './backend-client';
 import { FAILED, type Reply, replyOf } from './answer';
 import { apiBaseLink, requestTimeLimitMs } from './links';
 import { dropSentAhead, sendAhead, takeSentAhead } from './sent-ahead';
@@ -114,8 +112,6 @@ describe('the backend client with requests sent ahead', () => {
     });
     return {
       api: TestBed.inject(ShopApi),
-      client: TestBed.inject(BackendClient),
-      activity: TestBed.inject(BackendActivity),
       http: TestBed.inject(HttpTestingController),
     };
   }
@@ -132,17 +128,5 @@ describe('the backend client with requests sent ahead', () => {
     http.expectOne(apiBaseLink + 'categories.php').flush('{"later":1}');
     await expect(again).resolves.toEqual(arrived({ later: 1 }));
     http.verify();
-  });
-
-  it('counts an answer sent ahead as under way until it has arrived', async () => {
-    let answer!: (response: Response) => void;
-    stubFetch(() => new Promise((done) => (answer = done)));
-    void sendAhead({ endpoint: 'categories.php' });
-    const { client, activity } = setup();
-    const received = client.get('categories.php');
-    expect(activity.pending()).toBe(1);
-    answer(Response.json({ categories: [] }));
-    await expect(received).resolves.toEqual(arrived({ categories: [] }));
-    expect(activity.pending()).toBe(0);
   });
 });

@@ -67,6 +67,8 @@ export const SHOWN_LENGTH = {
   short: 100,
   /** Markup (cut before it is sanitised) and long plain descriptions. */
   long: 100_000,
+  /** Links used by the page rather than read (pictures): a cut link would be a broken one. */
+  link: 100_000,
 } as const;
 
 export type ShownKind = keyof typeof SHOWN_LENGTH;

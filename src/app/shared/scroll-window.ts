@@ -162,12 +162,13 @@ export class ScrollWindow {
     this.viewHeight = globalThis.outerHeight || 800;
     this.rows.set({ from: 0, to: Math.ceil(this.viewHeight / layout.rowPitch) });
 
-    // A new length changes the list's height, not its place: no layout needs reading then. An
-    // empty list waits for the first report of the size observer, which comes after layout.
+    // A new length changes the list's height, not its place: no layout needs reading then. The
+    // list is first measured from the size observer's first report, which comes after layout, so
+    // that measuring never makes the page lay itself out ahead of time.
     afterRenderEffect(
       () => {
-        const rows = this.rowCount();
-        untracked(() => (this.measured || rows === 0 ? this.update() : this.measure()));
+        this.rowCount();
+        untracked(() => this.update());
       },
       { injector },
     );

@@ -5,6 +5,7 @@ import { ShopApi, type SignupForm } from '../service/shop-api';
 import { looseEquals } from '../service/values';
 import { AccountLookComponent } from '../shared/account-look/account-look.component';
 import { injectSignIn, personIdOf } from '../shared/account-look/sign-in';
+import { PASSWORD_HINT } from '../shared/account-look/password-rule';
 import { typedText } from '../shared/account-look/typed-text';
 import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { firstFormFault } from './signup-form';
@@ -31,6 +32,7 @@ export class SignUpPage {
   readonly confirmpassword = signal<string | undefined>(undefined);
 
   protected readonly typedText = typedText;
+  protected readonly passwordHint = PASSWORD_HINT;
 
   readonly signup = async (): Promise<void> => {
     const sent: SignupForm = {
@@ -58,6 +60,8 @@ export class SignUpPage {
       this.signIn(id);
       return this.notices.toast('You are now one of Belnix Computers family!');
     }
-    if (looseEquals(answer['result'], 0)) this.notices.toast('Email or Phone number already exist ');
+    if (looseEquals(answer['result'], 0)) return this.notices.toast('Email or Phone number already exist ');
+    // Any other refusal names no field the app can point at.
+    this.notices.toast('Your account could not be made. Please check the form.');
   };
 }

@@ -1,4 +1,5 @@
 import type { SignupForm } from '../service/shop-api';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TOO_SHORT } from '../shared/account-look/password-rule';
 
 /** The sign-up form as the person left it, with the confirmation that is never sent. */
 export interface SignupFields extends SignupForm {
@@ -16,6 +17,8 @@ const formFaults: readonly { holds: (form: SignupFields) => boolean; toast: stri
   { holds: (f) => empty(f.password), toast: 'Password is rquired' },
   { holds: (f) => empty(f.confirmpassword), toast: 'Confirm your password please' },
   { holds: (f) => f.confirmpassword !== f.password, toast: 'Confirm your password correctly please' },
+  // The shop's own rule, last, so that the faults above keep their order.
+  { holds: (f) => (f.password ?? '').length < PASSWORD_MIN_LENGTH, toast: PASSWORD_TOO_SHORT },
 ];
 
 /** The toast of the form's first fault, or undefined when the form may be sent. */

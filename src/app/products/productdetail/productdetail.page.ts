@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import type { Answer } from '../../service/answer';
-import { CartStore } from '../../service/cart-store';
+import { CartStore, unitPriceOf } from '../../service/cart-store';
 import { Notices } from '../../service/notices';
 import { Product, fieldCount, recordOf, textsOf } from '../../service/records';
 import { Session } from '../../service/session';
@@ -33,12 +33,18 @@ import { ShowPipe } from '../../shared/show.pipe';
 
 registerSwiper();
 
-/** How the add button shows for a stock value: enabled, disabled, or not at all. */
+/** How the add button shows: enabled, disabled, or not at all. */
 export type AddButtonState = 'enabled' | 'disabled' | 'none';
 
-export function addButtonState(quantity: unknown): AddButtonState {
+/**
+ * By the stock: none without a stock value, disabled when it is 0 or less; and disabled as well
+ * when the product has no price the cart may store.
+ */
+export function addButtonState(product: Pick<Product, 'quantity' | 'price' | 'new_price'>): AddButtonState {
+  const { quantity } = product;
   if (atOrBelowZero(quantity)) return 'disabled';
-  return numericValue(quantity) > 0 ? 'enabled' : 'none';
+  if (!(numericValue(quantity) > 0)) return 'none';
+  return unitPriceOf(product) === undefined ? 'disabled' : 'enabled';
 }
 
 /** One product (query parameter `id`): pictures, price, description and the add to the cart. */
@@ -92,7 +98,9 @@ export class ProductdetailPage {
     const description = this.description();
     return typeof description === 'string' && !looseEquals(description, '');
   });
-  protected readonly addButton = computed(() => addButtonState(this.quantity()));
+  protected readonly addButton = computed(() =>
+    addButtonState({ quantity: this.quantity(), price: this.price(), new_price: this.new_price() }),
+  );
 
   protected readonly request = screenRequest();
 
@@ -125,6 +133,7 @@ export class ProductdetailPage {
       description: this.description(),
       discount: this.discount(),
     });
+    if (heldLines === undefined) return;
     void this.nav.navigateForward(['mycart']);
     if (heldLines) this.notices.toast('Product added successfully to your cart');
   }

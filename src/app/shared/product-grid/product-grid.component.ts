@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { AfterStart } from '../../after-start';
+import { FirstScreen } from '../../first-screen';
 import type { Product } from '../../service/records';
 import { atOrBelowZero, show, textOf } from '../../service/values';
 import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
@@ -17,6 +17,8 @@ interface Card {
   title: string;
   /** The picture's link, or null for none. */
   image: string | null;
+  /** The picture is in the first screen: fetched without waiting for layout. */
+  eager: boolean;
   outOfStock: boolean;
 }
 
@@ -43,6 +45,8 @@ export class ProductGridComponent {
   readonly rule = input.required<PriceRule>();
   /** Marks products at or below zero stock "out of stock". */
   readonly stockLabel = input(false);
+  /** Cards at the start of the list that are in the first screen: their pictures are fetched at once. */
+  readonly picturesInView = input(0);
   /** The id of the tapped product, as received. */
   readonly open = output<unknown>();
 
@@ -58,20 +62,23 @@ export class ProductGridComponent {
     },
   );
 
-  private readonly started = inject(AfterStart).started;
+  private readonly started = inject(FirstScreen).shown;
 
   protected readonly cards = computed<Card[]>(() => {
     const label = this.stockLabel();
     const products = this.products();
-    // Until the app has started, only the pictures of cards that have been in view are fetched:
-    // the first screen's own pictures then have the network to themselves.
-    const picturesTo = this.started() ? products.length : this.windowing.seenTo();
+    // Until the first screen has been shown, only the pictures of cards that have been in view are
+    // fetched: the first screen's own pictures then have the network to themselves.
+    const picturesTo = this.started()
+      ? products.length
+      : Math.max(this.windowing.seenTo(), this.picturesInView());
     return this.windowing.entries(products).map(({ entry: product, position }) => ({
       product,
       position,
       setSize: products.length,
       title: show(product.title),
       image: position < picturesTo ? textOf(product.image) || null : null,
+      eager: position < this.picturesInView(),
       outOfStock: label && atOrBelowZero(product.quantity),
     }));
   });
