@@ -66,7 +66,8 @@ interface ScrollHost extends HTMLElement {
  * them. Rows no longer wanted are dropped; at most `budget` rows are added, those in view first,
  * so that even a long jump costs a frame no more than a few rows (the rest follow in the next
  * frames). Rows out of view are added only when `beyondView` is set: never in the same frame as
- * rows in view.
+ * rows in view. A list wholly out of view (below the first screen, say) still gets the rows
+ * wanted next to the view, so that it is there when scrolled to.
  */
 export function nextRows(
   drawn: WindowRange,
@@ -75,10 +76,14 @@ export function nextRows(
   budget: number,
   beyondView = true,
 ): WindowRange {
-  if (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to)
+  const inView = visible.from < visible.to;
+  if (inView && (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to))
     return { from: visible.from, to: Math.min(visible.to, visible.from + budget) };
   let from = Math.max(drawn.from, wanted.from);
   let to = Math.min(drawn.to, wanted.to);
+  // No row in view (the list lies wholly below or above it) and none of the wanted ones drawn:
+  // begin at the end of the wanted rows that lies next to the view.
+  if (from >= to) from = to = visible.from <= wanted.from ? wanted.from : wanted.to;
   let left = budget;
   const growDown = (limit: number) => {
     const rows = Math.min(left, Math.max(0, limit - to));
