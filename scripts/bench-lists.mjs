@@ -297,7 +297,7 @@ function pageProbe() {
 }
 
 /** Opens `path` with stubbed answers; the answer of `held` waits until `release()` is called. */
-async function openPage(browser, base, path, answers, held, store = {}) {
+async function openPage(browser, base, path, answers, held, store = {}, start = '/home') {
   let release;
   const released = new Promise((done) => (release = done));
   let arrived = false;
@@ -327,8 +327,9 @@ async function openPage(browser, base, path, answers, held, store = {}) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Open the app at home and let it finish starting, then go to the screen as a person would.
-  await page.goto(base + '/home');
+  // Open the app (at home, unless the screen is home) and let it finish starting, then go to the
+  // screen as a person would.
+  await page.goto(base + start);
   await settle(page);
   arrived = true;
   await page.evaluate((next) => {
@@ -580,6 +581,27 @@ function listScreens() {
       last: `#${ROWS - 1}`,
     },
     {
+      // The home screen opened from another one, with as many banners, categories and offers;
+      // the figures are the category grid's, the strips are drawn with it.
+      key: 'home',
+      label: `home, ${ROWS} of each`,
+      start: '/about',
+      path: '/home',
+      endpoint: 'categories.php',
+      answer: json(categoriesAnswer),
+      others: {
+        'advertising.php': json(() => ({
+          advertisings: Array.from({ length: ROWS }, (_, i) => ({
+            image: `https://img.test/a${i % 50}.png`,
+          })),
+        })),
+        'offers.php': json(() => ({ offers: categoryAnswer().products.slice(0, ROWS) })),
+      },
+      host: 'app-home',
+      rows: 'app-category-grid li',
+      last: `#${ROWS - 1}`,
+    },
+    {
       key: 'notifications',
       label: `notifications, ${ROWS}`,
       path: '/notifications',
@@ -592,11 +614,20 @@ function listScreens() {
   ];
 }
 
-const common = { 'profile.php': '{"profile":{}}', 'brands.php': '{"brands":[]}' };
+const common = {
+  'profile.php': '{"profile":{}}',
+  'brands.php': '{"brands":[]}',
+  'about.php': '{"about":[]}',
+  'products.php': '{"products":[]}',
+  'services_types.php': '{"services":[]}',
+};
 
 /** First paint over several loads, and on the first load both scrolls to the end. */
 async function measureList(browser, base, screen) {
   const answer = screen.answer();
+  const others = Object.fromEntries(
+    Object.entries(screen.others ?? {}).map(([endpoint, make]) => [endpoint, make()]),
+  );
   const loads = [];
   let scroll;
   for (let run = 0; run < LOADS; run++) {
@@ -604,9 +635,10 @@ async function measureList(browser, base, screen) {
       browser,
       base,
       screen.path,
-      { ...common, [screen.endpoint]: answer },
+      { ...common, ...others, [screen.endpoint]: answer },
       screen.endpoint,
       screen.store,
+      screen.start,
     );
     loads.push(
       await withTimeout(
