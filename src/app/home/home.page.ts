@@ -41,6 +41,7 @@ import { ScreenTitleDirective } from '../shared/screen-title';
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
+import { CategoryGridComponent } from './category-grid/category-grid.component';
 import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, search } from './home-icons';
 import { SwiperSetupDirective, SwiperSlideDirective } from './swiper-setup.directive';
@@ -87,6 +88,7 @@ const offerOptions: SwiperOptions = {
     RouterLink,
     LoadStateComponent,
     ProductGridComponent,
+    CategoryGridComponent,
     ShowPipe,
     ScreenTitleDirective,
     SwiperSetupDirective,
@@ -125,7 +127,7 @@ export class HomePage {
     new Set<PlacedSection>(['banners', 'categories', 'offers']),
   );
   /** The category grid holds the place of two rows until the categories arrive. */
-  protected readonly placeholderCells = Array.from({ length: CATEGORIES_IN_VIEW });
+  protected readonly placeholderCells = CATEGORIES_IN_VIEW;
 
   /** The cart button's name; it carries the badge's count so that both are read out. */
   protected readonly cartLabel = computed(() => {
