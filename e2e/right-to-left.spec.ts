@@ -82,6 +82,19 @@ test.describe('laid out right to left', () => {
     await expect(title).toHaveCSS('direction', 'ltr');
   });
 
+  for (const { path, amount } of [
+    { path: '/statements', amount: 'app-statement-list .amount' },
+    { path: '/myorders', amount: 'app-order-list .row:nth-child(3) .value' },
+  ]) {
+    test(`the amounts on ${path} keep their figure before their currency`, async ({ page }) => {
+      await openApp(page, path);
+      await settle(page);
+      const value = shown(page).locator(amount).nth(1);
+      await expect(value).toHaveText(/^\s*\d+ L\.L\s*$/);
+      await expectReadsLeftToRight(value, ((await value.textContent()) ?? '').trim().split(' '));
+    });
+  }
+
   test('an English text of the app keeps its punctuation at its end', async ({ page }) => {
     await openApp(page, '/login');
     await settle(page);
