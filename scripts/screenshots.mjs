@@ -129,7 +129,7 @@ async function takeAll(page, server) {
   await shoot(page, 'profile');
 
   await open(page, server, 'myorders', 'app-myorders');
-  await onScreen(page, 'app-myorders').locator('ion-item').first().waitFor();
+  await onScreen(page, 'app-myorders').locator('app-order-list li').first().waitFor();
   await shoot(page, 'my-orders');
 
   // Last, as on a phone without a network: the shop stopped, the home screen from the device.
