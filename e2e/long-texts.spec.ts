@@ -24,7 +24,7 @@ const box = async (locator: Locator) => {
 };
 
 test.describe('product detail with a long title and a wide price', () => {
-  const title = (page: Page) => page.locator('app-productdetail h1');
+  const title = (page: Page) => page.locator('app-productdetail .summary .title');
   const price = (page: Page) => page.locator('app-productdetail .summary app-price-line');
   const summary = (page: Page) => page.locator('app-productdetail .summary');
 

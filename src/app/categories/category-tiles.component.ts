@@ -41,7 +41,7 @@ const EAGER_TILES = 8;
                 />
               }
             </span>
-            <span class="tile-title">{{ tile.entry.title | show }}</span>
+            <span class="tile-title" dir="auto">{{ tile.entry.title | show }}</span>
           </button>
         </li>
       }

@@ -37,6 +37,7 @@ import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { ScreenRequest, screenRequest } from '../shared/load-state/screen-request';
 import { eagerPicturesDecoded, preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
+import { ScreenTitleDirective } from '../shared/screen-title';
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
@@ -89,6 +90,7 @@ const offerOptions: SwiperOptions = {
     ProductGridComponent,
     CategoryGridComponent,
     ShowPipe,
+    ScreenTitleDirective,
     SwiperSetupDirective,
     SwiperSlideDirective,
     CurrencyPickerComponent,

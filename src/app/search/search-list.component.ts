@@ -15,7 +15,9 @@ const ROW_HEIGHT = 52;
     <ul [style.transform]="'translateY(' + windowing.offset() + 'px)'">
       @for (row of rows(); track row.position) {
         <li [attr.aria-setsize]="items().length" [attr.aria-posinset]="row.position + 1">
-          <button type="button" (click)="open.emit(row.entry)">{{ row.entry.title | show }}</button>
+          <button type="button" dir="auto" (click)="open.emit(row.entry)">
+            {{ row.entry.title | show }}
+          </button>
         </li>
       }
     </ul>
