@@ -10,34 +10,14 @@ import {
   type Backend,
 } from './support/harness';
 import { signedInStore, stubShop } from './support/shop-fixture';
+import { screenPaths } from './support/routes';
 import { measureTargets, smallTargets } from './support/targets';
 
 /** Every route of the app, with the id its screen shows. */
 const routes = [
   '/',
   '/home',
-  '/categories',
-  '/about',
-  '/contact',
-  '/offers',
-  '/login',
-  '/mycart',
-  '/services?id=3',
-  '/productdetail?id=2',
-  '/products?id=7',
-  '/sign-up',
-  '/profile',
-  '/search',
-  '/notifications',
-  '/service-sale?id=5',
-  '/edit-profile',
-  '/forgetpassword',
-  '/verifycode',
-  '/recoverpassword',
-  '/myorders',
-  '/profiledetails',
-  '/changepassword',
-  '/statements',
+  ...screenPaths({ serviceType: '3', product: '2', category: '7', service: '5' }).map((path) => `/${path}`),
 ];
 
 interface Overlay {

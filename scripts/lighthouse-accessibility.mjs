@@ -9,32 +9,10 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
+import { screenPaths } from '../e2e/support/routes.ts';
 
-const routes = [
-  'home',
-  'categories',
-  'about',
-  'contact',
-  'offers',
-  'login',
-  'mycart',
-  'services?id=1',
-  'productdetail?id=2',
-  'products?id=1',
-  'sign-up',
-  'profile',
-  'search',
-  'notifications',
-  'service-sale?id=1',
-  'edit-profile',
-  'forgetpassword',
-  'verifycode',
-  'recoverpassword',
-  'myorders',
-  'profiledetails',
-  'changepassword',
-  'statements',
-];
+// The demo shop's own ids.
+const routes = ['home', ...screenPaths({ serviceType: '1', product: '2', category: '1', service: '1' })];
 
 /** Chromium's own setting for the colour scheme pages see (0 is dark, 1 light). */
 const schemes = { light: 1, dark: 0 };
