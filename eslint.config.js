@@ -46,5 +46,9 @@ export default tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      // A screen's heading gets its text from the ScreenTitleDirective.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appScreenTitle'] }],
+    },
   },
 );

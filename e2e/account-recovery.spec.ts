@@ -64,8 +64,9 @@ test('the whole recovery: code e-mailed, a wrong code then the right one, new pa
     '{"email":"Rita@Example.com","code":"1234"}',
   ]);
 
-  await expect(page.getByText('Enter your new password')).toBeVisible();
-  await expect(page.locator('app-recoverpassword h1')).toHaveCount(0);
+  // No title: the title line stays empty and the sub-title heads the screen.
+  await expect(page.getByRole('heading', { name: 'Enter your new password', level: 1 })).toBeVisible();
+  await expect(page.locator('app-recoverpassword .account-title')).toHaveText('');
   await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
   await expectAccessible(page);
   await field(page, 'Password').fill('N3w-secret');

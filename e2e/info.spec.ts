@@ -23,7 +23,7 @@ async function expectInert(page: Page, markup: Locator): Promise<void> {
 }
 
 test.describe('notifications screen', () => {
-  const rows = (page: Page) => shown(page).locator('ion-item');
+  const rows = (page: Page) => shown(page).locator('app-notice-list li');
 
   test('shows a spinner, then every announcement in the order received with its date as it came', async ({
     page,

@@ -161,7 +161,7 @@ test('an order from the category grid to its invoice page', async ({ page }) => 
   await expect(menu(page).locator('.menu-name')).toHaveText(DEMO_NAME);
   await menuEntry(page, 'Profile').click();
   await onScreen(page, 'app-profile').locator('ion-item').filter({ hasText: 'My Orders' }).click();
-  const orders = onScreen(page, 'app-myorders').locator('ion-item');
+  const orders = onScreen(page, 'app-myorders').locator('app-order-list li');
   await expect(orders.first().locator('.row').first()).toHaveText(`Order: #${orderId}`);
   // The demo customer's two earlier orders and this one, sent once.
   await expect(orders).toHaveCount(3);

@@ -304,6 +304,28 @@ test.describe('currency choice', () => {
 });
 
 test.describe('quantities and totals', () => {
+  test("a screen reader is told each line's new quantity and each removal, politely", async ({
+    page,
+    backend,
+  }) => {
+    backend.answer('dollar_rate.php', { rate: 100 });
+    await openCart(page, { userid: '15', carts: [mouse(), line('2', 'USB Cable', 45000, 1, 'L.L')] });
+    const told = page.locator('app-mycart [role=status]');
+    await expect(told).toHaveText('');
+    await row(page, 0).getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(told).toHaveText('Wireless Mouse: quantity 3');
+    await row(page, 1).getByRole('button', { name: 'Decrease quantity' }).click();
+    // At one unit nothing changes, and nothing is told.
+    await expect(told).toHaveText('Wireless Mouse: quantity 3');
+    await row(page, 0).getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(told).toHaveText('Wireless Mouse: quantity 2');
+    await row(page, 0).getByRole('button', { name: 'Remove from cart' }).click();
+    await expect(told).toHaveText('Wireless Mouse removed from your cart');
+    await row(page, 0).getByRole('button', { name: 'Remove from cart' }).click();
+    await expect(told).toHaveText('USB Cable removed from your cart');
+    await expect(page.getByText('Your cart is currently empty')).toBeVisible();
+  });
+
   test('up and down count the total without the fractions of the prices', async ({ page, backend }) => {
     backend.answer('dollar_rate.php', { rate: 1500 });
     await openCart(page, {

@@ -27,7 +27,7 @@ const openedWindows = (page: Page) =>
   page.evaluate(() => (window as unknown as { openedWindows: string[] }).openedWindows);
 
 test.describe('my orders', () => {
-  const orderRows = (page: Page) => page.locator('app-myorders ion-item');
+  const orderRows = (page: Page) => page.locator('app-order-list li');
   const emptyText = (page: Page) => page.getByText('Your order history is empty');
 
   test('lists the orders in the order received, with their values in grey', async ({ page, backend }) => {
@@ -82,10 +82,10 @@ test.describe('my orders', () => {
     await gate.waitFor(1);
     const body = page.locator('app-myorders ion-content');
     await expect(body).toHaveText('');
-    await expect(body.locator('ion-spinner, app-empty-state, ion-item')).toHaveCount(0);
+    await expect(body.locator('ion-spinner, app-empty-state, app-order-list')).toHaveCount(0);
     await gate.fail();
     await expect(unreachableLine(page, 'app-myorders')).toHaveText(/Could not reach the shop\./);
-    await expect(body.locator('app-empty-state, ion-item')).toHaveCount(0);
+    await expect(body.locator('app-empty-state, app-order-list')).toHaveCount(0);
 
     await tryAgain(page, 'app-myorders').click();
     await expect(body.locator('ion-spinner')).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('my orders', () => {
 });
 
 test.describe('statements', () => {
-  const statementRows = (page: Page) => page.locator('app-statements ion-item');
+  const statementRows = (page: Page) => page.locator('app-statement-list li');
   const spinner = (page: Page) => page.locator('app-statements ion-spinner[name="bubbles"]');
   const emptyText = (page: Page) => page.getByText('No Statement history was found.');
 

@@ -27,6 +27,8 @@ const added = 'Product added successfully to your cart';
 const spinner = (page: Page) => page.locator('app-productdetail ion-spinner');
 const addButton = (page: Page) => page.locator('app-productdetail ion-button', { hasText: 'Add to cart' });
 const priceLine = (page: Page) => page.locator('app-productdetail app-price-line');
+const guestLine = (page: Page) =>
+  page.locator('app-productdetail ion-footer', { hasText: 'Sign in to add products to your cart' });
 
 /** Moves the app to `url` the way the browser's history does, keeping the screens alive. */
 async function routeTo(page: Page, url: string) {
@@ -55,7 +57,7 @@ test.describe('loading a product', () => {
   }) => {
     backend.answer('product_details.php', { product: phone, images: pictures });
     await openApp(page, '/productdetail?id=101');
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
     const [request] = backend.requests('product_details.php');
     expect([request.method, request.body]).toEqual(['POST', '{"product_id":"101"}']);
     await expect(page.locator('app-productdetail ion-title')).toHaveText('Product');
@@ -82,10 +84,10 @@ test.describe('loading a product', () => {
     await openApp(page, '/productdetail?id=404');
     await backend.waitForRequests('product_details.php');
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('app-productdetail h1')).toHaveCount(0);
+    await expect(page.locator('app-productdetail .summary h2')).toHaveCount(0);
 
     await routeTo(page, '/productdetail?id=405');
-    await expect(page.locator('app-productdetail h1')).toHaveText('');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('');
     await expect(spinner(page)).toHaveCount(0);
     await expect(page.locator('swiper-slide')).toHaveCount(0);
     await expect(addButton(page)).toHaveCount(0);
@@ -103,7 +105,7 @@ test.describe('loading a product', () => {
     await gate.release({ product: phone, images: [] });
     await expect(spinner(page)).toBeVisible();
     await gate.release({ product: { ...phone, id: 102, title: 'Galaxy S24' }, images: [] });
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy S24');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy S24');
     expect(backend.requests('product_details.php').map((r) => r.body)).toEqual([
       '{"product_id":"101"}',
       '{"product_id":"102"}',
@@ -160,7 +162,7 @@ test.describe('price and description', () => {
 
     await routeTo(page, '/productdetail?id=102');
     await expect(page.locator('app-productdetail .description')).toHaveCount(0);
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
   });
 });
 
@@ -170,9 +172,12 @@ test.describe('the add button', () => {
     quantity?: unknown;
     prices?: Record<string, unknown>;
     state: 'none' | 'disabled' | 'enabled';
+    /** A person not signed in is told, where the button would be, why there is none. */
+    guestLine?: true;
   }> = [
-    { signedIn: false, quantity: 3, state: 'none' },
-    { signedIn: false, quantity: 0, state: 'none' },
+    { signedIn: false, quantity: 3, state: 'none', guestLine: true },
+    { signedIn: false, quantity: 0, state: 'none', guestLine: true },
+    { signedIn: false, state: 'none' },
     { signedIn: true, quantity: 0, state: 'disabled' },
     { signedIn: true, quantity: '0', state: 'disabled' },
     { signedIn: true, quantity: '', state: 'disabled' },
@@ -205,7 +210,8 @@ test.describe('the add button', () => {
       if (!('quantity' in c)) delete record['quantity'];
       backend.answer('product_details.php', { product: record, images: [] });
       await openApp(page, '/productdetail?id=101');
-      await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+      await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
+      await expect(guestLine(page)).toHaveCount(c.guestLine ? 1 : 0);
       if (c.state === 'none') {
         await expect(addButton(page)).toHaveCount(0);
         return;
@@ -224,6 +230,15 @@ test.describe('the add button', () => {
       expect((await readStore(page))['carts']).toBeUndefined();
     });
   }
+});
+
+test("the guest line's Login opens the login screen", async ({ page, backend }) => {
+  backend.answer('product_details.php', { product: phone, images: [] });
+  await openApp(page, '/productdetail?id=101');
+  await expect(guestLine(page)).toBeVisible();
+  await expectAccessible(page);
+  await guestLine(page).getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test.describe('adding to the cart', () => {

@@ -123,6 +123,23 @@ test.describe('service detail screen', () => {
     description: 'Fan and keyboard cleaning.\nThermal paste <b>included</b>.',
   };
 
+  for (const signedIn of [false, true]) {
+    test(`${signedIn ? 'signed in, no' : 'a guest sees the'} line telling why nothing can be added`, async ({
+      page,
+      backend,
+    }) => {
+      if (signedIn) await seedStore(page, { userid: '15' });
+      backend.answer('service_details.php', { service: laptopCleaning });
+      await openApp(page, '/service-sale?id=7');
+      await expect(title(page)).toHaveText('Laptop deep cleaning');
+      const line = shown(page).locator('ion-footer', { hasText: 'Sign in to add products to your cart' });
+      await expect(line).toHaveCount(signedIn ? 0 : 1);
+      if (signedIn) return;
+      await line.getByRole('button', { name: 'Login' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+
   test('asks for the service by its id as text, with a spinner and a blank picture space until it arrives', async ({
     page,
     backend,

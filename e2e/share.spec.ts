@@ -57,7 +57,7 @@ const copied = (page: Page) => page.evaluate(() => (window as unknown as { copie
 async function openProduct(page: Page, backend: Backend, query = '101') {
   backend.answer('product_details.php', { product: phone, images: [] });
   await openApp(page, `/productdetail?id=${query}`);
-  await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+  await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
 }
 
 /** The link to the product's page on the shop's web address (the demo build's own origin). */
@@ -117,7 +117,7 @@ test.describe('sharing a product', () => {
   test('the shared link opens the product', async ({ page, backend }) => {
     backend.answer('product_details.php', { product: phone, images: [] });
     await openApp(page, '/products/productdetail?id=7%268');
-    await expect(page.locator('app-productdetail h1')).toHaveText('Galaxy A54');
+    await expect(page.locator('app-productdetail .summary h2')).toHaveText('Galaxy A54');
     expect(backend.requests('product_details.php').map((r) => r.body)).toEqual(['{"product_id":"7&8"}']);
   });
 });

@@ -10,6 +10,7 @@ import {
   test,
   toast,
 } from './support/harness';
+import { screenPaths } from './support/routes';
 
 const menu = (page: import('@playwright/test').Page) => page.locator('ion-menu#main-menu');
 
@@ -210,30 +211,7 @@ test.describe('hardware back button', () => {
 });
 
 test('every route of the table opens its screen', async ({ page }) => {
-  const paths = [
-    'categories',
-    'about',
-    'contact',
-    'offers',
-    'login',
-    'mycart',
-    'services?id=1',
-    'productdetail?id=1',
-    'products?id=1',
-    'sign-up',
-    'profile',
-    'search',
-    'notifications',
-    'service-sale?id=1',
-    'edit-profile',
-    'forgetpassword',
-    'verifycode',
-    'recoverpassword',
-    'myorders',
-    'profiledetails',
-    'changepassword',
-    'statements',
-  ];
+  const paths = screenPaths({ serviceType: '1', product: '1', category: '1', service: '1' });
   for (const path of paths) {
     await page.goto(`/${path}`);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);

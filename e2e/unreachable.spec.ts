@@ -104,7 +104,7 @@ const screens: Screen[] = [
     answers: {
       'notification.php': { announcements: [{ content: '<p>Big sale</p>', datecreated: 'today' }] },
     },
-    filled: (page) => page.locator('app-notifications ion-list'),
+    filled: (page) => page.locator('app-notice-list'),
     text: /Big sale/,
   },
   {
@@ -123,7 +123,7 @@ const screens: Screen[] = [
         products: [{ order_id: 57, date_created: 'today', total: 5, currency_code: '$' }],
       },
     },
-    filled: (page) => page.locator('app-myorders ion-list'),
+    filled: (page) => page.locator('app-order-list'),
     text: /#57/,
   },
   {
@@ -135,7 +135,7 @@ const screens: Screen[] = [
         histories: [{ type_id: 2, type: 'Deposit', datecreated: 'today', amount: 5, currency: '$' }],
       },
     },
-    filled: (page) => page.locator('app-statements ion-list'),
+    filled: (page) => page.locator('app-statement-list'),
     text: /Deposit/,
   },
   {
@@ -374,7 +374,7 @@ test('coming back online sends every failed or kept request again, once', async 
   const before = { categories: backend.requests('categories.php').length };
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect(page.locator('app-notifications ion-list')).toContainText('Open today');
+  await expect(page.locator('app-notice-list')).toContainText('Open today');
   await expect.poll(() => backend.requests('categories.php').length).toBe(before.categories + 1);
   // The screen below shows its fresh list as soon as it is back on top.
   await page.locator('app-notifications ion-back-button').click();

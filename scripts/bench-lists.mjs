@@ -1,23 +1,27 @@
-// Benchmark of the long lists: a category of 10,000 products and a search list of 50,000 entries,
-// in headless system Chromium with the CPU slowed down four times, answers stubbed.
+// Benchmark of the long lists: a category of 10,000 products, a search list of 50,000 entries, and
+// 10,000 statements, orders, categories and notifications, in headless system Chromium with the
+// CPU slowed down four times, answers stubbed.
 //
 // Usage: npm run bench            (expects a built app in www/; builds it with
 //                                  `npm run build:demo` when www/index.html is missing)
 //        BENCH_WWW=www-other npm run bench     (another build folder)
 //        CHROME_PATH=/path/to/chromium                         (else `chromium` on PATH)
-//        BENCH_PRODUCTS=100 BENCH_ENTRIES=300                  (other list lengths)
+//        BENCH_PRODUCTS=100 BENCH_ENTRIES=300 BENCH_ROWS=500   (other list lengths)
+//        BENCH_ONLY=statements,notifications                   (only these lists)
 //        BENCH_VERBOSE=1                                       (every keystroke's figures)
 //
 // The app is opened at home and left to finish starting (until a second passes without a long
 // task), then the screen is opened as from inside the app; only its own requests are answered.
 //
-// Prints a table and one JSON line with:
-// - first paint: time from the products (or search) answer having fully arrived in the page to the
-//   first cards (rows) painted, median of several loads; target 200 ms;
+// Prints the machine's load (the 1-minute average before and after, and the processors), a table
+// and one JSON line with, for each list:
+// - first paint: time from the list's answer having fully arrived in the page to the first cards
+//   (rows) painted, median of several loads; target 200 ms;
 // - longest task: the longest main-thread task seen by a 'longtask' PerformanceObserver while the
 //   list is scrolled to its end (0 when no task reached 50 ms); target 50 ms. The scroll is a hard
 //   swipe (8,000 px/s) through the first 40,000 px, a jump to 40,000 px before the end and a swipe
-//   to the end; a second pass that moves three screens a frame all the way is shown for information;
+//   to the end (for rows of their content's height, until the end stays put); a second pass that
+//   moves three screens a frame all the way is shown for information;
 // - keystroke: on search, time from each input event to the first animation frame after the
 //   filtered list was rendered, p95 over a typed sequence; target 16 ms. Also, for information,
 //   the time until that frame was painted and the time the input listeners took (filtering
@@ -25,6 +29,7 @@
 //   refresh, so the figures are work, not the vsync phase.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
@@ -35,6 +40,8 @@ const WWW = process.env.BENCH_WWW ?? 'www';
 const CPU_SLOWDOWN = 4;
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const SEARCH_ENTRIES = Number(process.env.BENCH_ENTRIES ?? 50_000);
+const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 const LOADS = 5;
 const TARGETS = { firstPaintMs: 200, longestTaskMs: 50, keystrokeP95Ms: 16 };
@@ -121,6 +128,60 @@ function searchAnswer() {
       id: i + 1,
       title: title(random, i),
       type_id: i % 9 === 0 ? 2 : 1,
+    })),
+  };
+}
+
+const pick = (random, list) => list[Math.floor(random() * list.length)];
+const day = (i) => `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+function statementsAnswer() {
+  const random = seeded(13);
+  const kinds = ['Deposit', 'Order payment', 'Withdrawal', 'Payment of an order placed on credit'];
+  return {
+    histories: Array.from({ length: ROWS }, (_, i) => ({
+      type_id: 1 + Math.floor(random() * 4),
+      type: `${pick(random, kinds)} #${i}`,
+      datecreated: `${day(i)} 10:${String(i % 60).padStart(2, '0')}`,
+      amount: 5 + Math.floor(random() * 3_000_000),
+      currency: random() < 0.5 ? '$' : 'L.L',
+    })),
+  };
+}
+function ordersAnswer() {
+  const random = seeded(17);
+  return {
+    products: Array.from({ length: ROWS }, (_, i) => ({
+      order_id: i + 1,
+      date_created: `${day(i)} 14:22:10`,
+      total: 20 + Math.floor(random() * 2_000_000),
+      currency_code: random() < 0.5 ? '$' : 'L.L',
+    })),
+  };
+}
+function categoriesAnswer() {
+  const random = seeded(19);
+  return {
+    categories: Array.from({ length: ROWS }, (_, i) => ({
+      id: i + 1,
+      title: `${pick(random, kinds)} ${pick(random, extras)} #${i}`,
+      image: `https://img.test/c${i % 500}.png`,
+      background: `https://img.test/b${i % 500}.png`,
+    })),
+  };
+}
+function notificationsAnswer() {
+  const random = seeded(23);
+  const sentences = [
+    'New arrivals in <a href="https://belnix.test/phones">phones</a>.',
+    '<b>Summer sale</b> on every laptop, all week long.',
+    'Closed on Sunday.',
+    'Free delivery for orders over 100 $ in Beirut and Mount Lebanon.',
+    '<p>Our shop in Jounieh opens its doors on Monday.</p><p>Come and see the new <i>gaming corner</i>.</p>',
+  ];
+  return {
+    announcements: Array.from({ length: ROWS }, (_, i) => ({
+      content: `${Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(random, sentences)).join(' ')} (#${i})`,
+      datecreated: `${day(i)} 09:30`,
     })),
   };
 }
@@ -236,7 +297,7 @@ function pageProbe() {
 }
 
 /** Opens `path` with stubbed answers; the answer of `held` waits until `release()` is called. */
-async function openPage(browser, base, path, answers, held) {
+async function openPage(browser, base, path, answers, held, store = {}, start = '/home') {
   let release;
   const released = new Promise((done) => (release = done));
   let arrived = false;
@@ -244,9 +305,14 @@ async function openPage(browser, base, path, answers, held) {
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // The app's service worker would send the requests itself, past the stubs.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(store));
   await page.route('**/BelnixComputer/api/**', async (route) => {
     const endpoint = new URL(route.request().url()).pathname.split('/').pop();
     const answer = answers[endpoint];
@@ -261,8 +327,9 @@ async function openPage(browser, base, path, answers, held) {
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Open the app at home and let it finish starting, then go to the screen as a person would.
-  await page.goto(base + '/home');
+  // Open the app (at home, unless the screen is home) and let it finish starting, then go to the
+  // screen as a person would.
+  await page.goto(base + start);
   await settle(page);
   arrived = true;
   await page.evaluate((next) => {
@@ -333,11 +400,22 @@ async function scrollToEnd(page, host, lastSelector, lastText, mode) {
             done();
           }),
         );
+      // The end is looked up again on every frame: rows that take the height of their content
+      // make the list longer or shorter as they are drawn.
       const end = () => area.scrollHeight - area.clientHeight;
-      const swipe = async (until) => {
+      const atEnd = () => area.scrollTop >= end() - 1;
+      const swipe = async (until = Infinity) => {
         while (area.scrollTop < Math.min(until, end()) - 1) {
           area.scrollTop = Math.min(area.scrollTop + swipeStep, until);
           await frame();
+        }
+      };
+      /** Moves on until the end stays where it is for a few frames. */
+      const untilSettled = async (move) => {
+        for (let tries = 0; tries < 100; tries++) {
+          await move();
+          for (let i = 0; i < 5; i++) await frame();
+          if (atEnd()) return;
         }
       };
       await frame();
@@ -345,13 +423,15 @@ async function scrollToEnd(page, host, lastSelector, lastText, mode) {
         await swipe(swipeDistance);
         area.scrollTop = Math.max(area.scrollTop, end() - swipeDistance);
         await frame();
-        await swipe(end());
+        await untilSettled(() => swipe());
       } else {
         const step = area.clientHeight * 3;
-        while (area.scrollTop < end() - 1) {
-          area.scrollTop += step;
-          await frame();
-        }
+        await untilSettled(async () => {
+          while (!atEnd()) {
+            area.scrollTop += step;
+            await frame();
+          }
+        });
       }
       for (let i = 0; i < 30; i++) await frame();
       const last = [...document.querySelectorAll(lastSelector)].pop();
@@ -454,6 +534,209 @@ const percentile = (values, p) => {
 };
 const round = (value) => Math.round(value * 10) / 10;
 
+/** One screen's long list: where it is, the answer that fills it and how its rows are found. */
+function listScreens() {
+  const json = (make) => () => JSON.stringify(make());
+  return [
+    {
+      key: 'category',
+      label: `category, ${PRODUCTS} products`,
+      path: '/products?id=7',
+      endpoint: 'products.php',
+      answer: json(categoryAnswer),
+      host: 'app-products',
+      rows: 'app-product-grid button.card',
+      last: `#${PRODUCTS - 1}`,
+    },
+    {
+      key: 'statements',
+      label: `statements, ${ROWS}`,
+      path: '/statements',
+      endpoint: 'statements_hystories.php',
+      answer: json(statementsAnswer),
+      host: 'app-statements',
+      rows: 'app-statement-list li',
+      last: `#${ROWS - 1}`,
+      store: { userid: '15' },
+    },
+    {
+      key: 'orders',
+      label: `my orders, ${ROWS}`,
+      path: '/myorders',
+      endpoint: 'get_products_by_person_id.php',
+      answer: json(ordersAnswer),
+      host: 'app-myorders',
+      rows: 'app-order-list li',
+      last: `#${ROWS}`,
+      store: { userid: '15' },
+    },
+    {
+      key: 'categories',
+      label: `categories, ${ROWS}`,
+      path: '/categories',
+      endpoint: 'categories.php',
+      answer: json(categoriesAnswer),
+      host: 'app-categories',
+      rows: 'app-category-tiles button.tile',
+      last: `#${ROWS - 1}`,
+    },
+    {
+      // The home screen opened from another one, with as many banners, categories and offers;
+      // the figures are the category grid's, the strips are drawn with it.
+      key: 'home',
+      label: `home, ${ROWS} of each`,
+      start: '/about',
+      path: '/home',
+      endpoint: 'categories.php',
+      answer: json(categoriesAnswer),
+      others: {
+        'advertising.php': json(() => ({
+          advertisings: Array.from({ length: ROWS }, (_, i) => ({
+            image: `https://img.test/a${i % 50}.png`,
+          })),
+        })),
+        'offers.php': json(() => ({ offers: categoryAnswer().products.slice(0, ROWS) })),
+      },
+      host: 'app-home',
+      rows: 'app-category-grid li',
+      last: `#${ROWS - 1}`,
+    },
+    {
+      key: 'notifications',
+      label: `notifications, ${ROWS}`,
+      path: '/notifications',
+      endpoint: 'notification.php',
+      answer: json(notificationsAnswer),
+      host: 'app-notifications',
+      rows: 'app-notice-list li',
+      last: `#${ROWS - 1}`,
+    },
+  ];
+}
+
+const common = {
+  'profile.php': '{"profile":{}}',
+  'brands.php': '{"brands":[]}',
+  'about.php': '{"about":[]}',
+  'products.php': '{"products":[]}',
+  'services_types.php': '{"services":[]}',
+};
+
+/** First paint over several loads, and on the first load both scrolls to the end. */
+async function measureList(browser, base, screen) {
+  const answer = screen.answer();
+  const others = Object.fromEntries(
+    Object.entries(screen.others ?? {}).map(([endpoint, make]) => [endpoint, make()]),
+  );
+  const loads = [];
+  let scroll;
+  for (let run = 0; run < LOADS; run++) {
+    const { page, context, release } = await openPage(
+      browser,
+      base,
+      screen.path,
+      { ...common, ...others, [screen.endpoint]: answer },
+      screen.endpoint,
+      screen.store,
+      screen.start,
+    );
+    loads.push(
+      await withTimeout(
+        firstPaint(page, release, screen.endpoint, screen.rows),
+        30_000,
+        `No rows of ${screen.label} appeared: ${stale}`,
+      ),
+    );
+    if (run === 0) {
+      const toEnd = (mode) => scrollToEnd(page, screen.host, screen.rows, screen.last, mode);
+      scroll = { swipe: await toEnd('swipe'), drag: await toEnd('drag') };
+    }
+    await context.close();
+  }
+  return {
+    entries: screen.key === 'category' ? PRODUCTS : ROWS,
+    firstPaintMs: round(median(loads)),
+    longestTaskMs: round(scroll.swipe.longestTaskMs),
+    longestFrameMs: round(scroll.swipe.longestFrameMs),
+    dragLongestTaskMs: round(scroll.drag.longestTaskMs),
+  };
+}
+
+/** The search list: first paint over several loads; typing and both scrolls on the first load. */
+async function measureSearch(browser, base) {
+  const searchData = searchAnswer();
+  const search = JSON.stringify(searchData);
+  const loads = [];
+  let scroll;
+  let typing = [];
+  for (let run = 0; run < LOADS; run++) {
+    const { page, context, release } = await openPage(
+      browser,
+      base,
+      '/search',
+      { ...common, 'search.php': search },
+      'search.php',
+    );
+    loads.push(
+      await withTimeout(
+        firstPaint(page, release, 'search.php', 'app-search-list button'),
+        30_000,
+        `No search rows appeared: ${stale}`,
+      ),
+    );
+    if (run === 0) {
+      const keys = typedKeys(searchData.items);
+      typing = await withTimeout(keystrokes(page, keys), 120_000, 'Typing on the search screen stalled.');
+      await page.locator('app-search ion-searchbar input').fill('');
+      await page.waitForTimeout(500);
+      const toEnd = (mode) =>
+        scrollToEnd(page, 'app-search', 'app-search-list button', `#${SEARCH_ENTRIES - 1}`, mode);
+      scroll = { swipe: await toEnd('swipe'), drag: await toEnd('drag') };
+    }
+    await context.close();
+  }
+  const toFrame = typing.map((t) => t.frame);
+  const toPaint = typing.map((t) => t.painted);
+  const handling = typing.map((t) => t.handling).filter((t) => Number.isFinite(t));
+  return {
+    entries: SEARCH_ENTRIES,
+    firstPaintMs: round(median(loads)),
+    longestTaskMs: round(scroll.swipe.longestTaskMs),
+    longestFrameMs: round(scroll.swipe.longestFrameMs),
+    dragLongestTaskMs: round(scroll.drag.longestTaskMs),
+    keystrokes: typing.length,
+    keystrokeP95Ms: round(percentile(toFrame, 95)),
+    keystrokeMaxMs: round(Math.max(...toFrame)),
+    keystrokePaintedP95Ms: round(percentile(toPaint, 95)),
+    keystrokeHandlingP95Ms: handling.length ? round(percentile(handling, 95)) : null,
+  };
+}
+
+/** The machine's load: the 1-minute average and the processors it is shared by. */
+const load = () => ({ oneMinute: round(loadavg()[0]), processors: availableParallelism() });
+
+/** The table's rows for one list: first paint and the scrolls (and the typing, for search). */
+function tableRows(label, figures) {
+  const rows = [
+    [label, 'answer → first rows painted (median)', figures.firstPaintMs, TARGETS.firstPaintMs],
+    ['', 'longest task, swiping to the end', figures.longestTaskMs, TARGETS.longestTaskMs],
+    ['', 'longest frame, swiping to the end (info)', figures.longestFrameMs],
+    ['', 'longest task, dragging 3 screens a frame (info)', figures.dragLongestTaskMs],
+  ];
+  if (figures.keystrokes !== undefined)
+    rows.push(
+      [
+        '',
+        `keystroke → next frame after render (p95/${figures.keystrokes})`,
+        figures.keystrokeP95Ms,
+        TARGETS.keystrokeP95Ms,
+      ],
+      ['', 'keystroke → that frame painted (p95, info)', figures.keystrokePaintedP95Ms],
+      ['', 'input listeners incl. filtering (p95, info)', figures.keystrokeHandlingP95Ms],
+    );
+  return rows;
+}
+
 async function main() {
   ensureBuilt();
   const server = await serveWww(WWW, 0);
@@ -462,132 +745,45 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
   });
+  const loadBefore = load();
   try {
-    const category = JSON.stringify(categoryAnswer());
-    const searchData = searchAnswer();
-    const search = JSON.stringify(searchData);
-    const common = { 'profile.php': '{"profile":{}}', 'brands.php': '{"brands":[]}' };
-
-    const categoryLoads = [];
-    let categoryScroll;
-    for (let run = 0; run < LOADS; run++) {
-      const { page, context, release } = await openPage(
-        browser,
-        base,
-        '/products?id=7',
-        { ...common, 'products.php': category },
-        'products.php',
-      );
-      categoryLoads.push(
-        await withTimeout(
-          firstPaint(page, release, 'products.php', 'app-product-grid button.card'),
-          30_000,
-          `No product cards appeared: ${stale}`,
-        ),
-      );
-      if (run === 0) {
-        const scroll = (mode) =>
-          scrollToEnd(page, 'app-products', 'app-product-grid button.card', `#${PRODUCTS - 1}`, mode);
-        categoryScroll = { swipe: await scroll('swipe'), drag: await scroll('drag') };
-      }
-      await context.close();
+    const [category, ...screens] = listScreens();
+    const measurements = [
+      { ...category, measure: () => measureList(browser, base, category) },
+      {
+        key: 'search',
+        label: `search, ${SEARCH_ENTRIES} entries`,
+        measure: () => measureSearch(browser, base),
+      },
+      ...screens.map((screen) => ({ ...screen, measure: () => measureList(browser, base, screen) })),
+    ].filter(({ key }) => !ONLY || ONLY.includes(key));
+    const lists = {};
+    const labels = {};
+    for (const { key, label, measure } of measurements) {
+      lists[key] = await measure();
+      labels[key] = label;
     }
-
-    const searchLoads = [];
-    let searchScroll;
-    let typing = [];
-    for (let run = 0; run < LOADS; run++) {
-      const { page, context, release } = await openPage(
-        browser,
-        base,
-        '/search',
-        { ...common, 'search.php': search },
-        'search.php',
-      );
-      searchLoads.push(
-        await withTimeout(
-          firstPaint(page, release, 'search.php', 'app-search-list button'),
-          30_000,
-          `No search rows appeared: ${stale}`,
-        ),
-      );
-      if (run === 0) {
-        const keys = typedKeys(searchData.items);
-        typing = await withTimeout(keystrokes(page, keys), 120_000, 'Typing on the search screen stalled.');
-        await page.locator('app-search ion-searchbar input').fill('');
-        await page.waitForTimeout(500);
-        const scroll = (mode) =>
-          scrollToEnd(page, 'app-search', 'app-search-list button', `#${SEARCH_ENTRIES - 1}`, mode);
-        searchScroll = { swipe: await scroll('swipe'), drag: await scroll('drag') };
-      }
-      await context.close();
-    }
-
-    const toFrame = typing.map((t) => t.frame);
-    const toPaint = typing.map((t) => t.painted);
-    const handling = typing.map((t) => t.handling).filter((t) => Number.isFinite(t));
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
-      category: {
-        products: PRODUCTS,
-        firstPaintMs: round(median(categoryLoads)),
-        longestTaskMs: round(categoryScroll.swipe.longestTaskMs),
-        longestFrameMs: round(categoryScroll.swipe.longestFrameMs),
-        dragLongestTaskMs: round(categoryScroll.drag.longestTaskMs),
-      },
-      search: {
-        entries: SEARCH_ENTRIES,
-        firstPaintMs: round(median(searchLoads)),
-        longestTaskMs: round(searchScroll.swipe.longestTaskMs),
-        longestFrameMs: round(searchScroll.swipe.longestFrameMs),
-        dragLongestTaskMs: round(searchScroll.drag.longestTaskMs),
-        keystrokes: typing.length,
-        keystrokeP95Ms: round(percentile(toFrame, 95)),
-        keystrokeMaxMs: round(Math.max(...toFrame)),
-        keystrokePaintedP95Ms: round(percentile(toPaint, 95)),
-        keystrokeHandlingP95Ms: handling.length ? round(percentile(handling, 95)) : null,
-      },
+      load: { before: loadBefore, after: load() },
+      ...lists,
       targets: TARGETS,
     };
 
-    const { category: c, search: q } = result;
-    const rows = [
-      [
-        `category, ${PRODUCTS} products`,
-        'answer → first cards painted (median)',
-        c.firstPaintMs,
-        TARGETS.firstPaintMs,
-      ],
-      ['', 'longest task, swiping to the end', c.longestTaskMs, TARGETS.longestTaskMs],
-      ['', 'longest frame, swiping to the end (info)', c.longestFrameMs],
-      ['', 'longest task, dragging 3 screens a frame (info)', c.dragLongestTaskMs],
-      [
-        `search, ${SEARCH_ENTRIES} entries`,
-        'answer → first rows painted (median)',
-        q.firstPaintMs,
-        TARGETS.firstPaintMs,
-      ],
-      ['', 'longest task, swiping to the end', q.longestTaskMs, TARGETS.longestTaskMs],
-      ['', 'longest frame, swiping to the end (info)', q.longestFrameMs],
-      ['', 'longest task, dragging 3 screens a frame (info)', q.dragLongestTaskMs],
-      [
-        '',
-        `keystroke → next frame after render (p95/${q.keystrokes})`,
-        q.keystrokeP95Ms,
-        TARGETS.keystrokeP95Ms,
-      ],
-      ['', 'keystroke → that frame painted (p95, info)', q.keystrokePaintedP95Ms],
-      ['', 'input listeners incl. filtering (p95, info)', q.keystrokeHandlingP95Ms],
-    ];
-    console.log(`\nLong lists, CPU slowed down ${CPU_SLOWDOWN}x (times in ms)\n`);
+    const { before, after } = result.load;
+    console.log(`\nLong lists, CPU slowed down ${CPU_SLOWDOWN}x (times in ms)`);
+    console.log(
+      `Machine load (1-minute average): ${before.oneMinute} before, ${after.oneMinute} after, on ${before.processors} processors\n`,
+    );
     console.log(`${'list'.padEnd(26)}${'figure'.padEnd(48)}${'ms'.padStart(7)}${'target'.padStart(9)}  met`);
-    for (const [list, figure, value, target] of rows) {
-      const goal = target === undefined ? '' : `≤ ${target}`;
-      const met = target === undefined ? '' : value <= target ? 'yes' : 'NO';
-      console.log(
-        `${list.padEnd(26)}${figure.padEnd(48)}${String(value).padStart(7)}${goal.padStart(9)}  ${met}`,
-      );
-    }
+    for (const [key, figures] of Object.entries(lists))
+      for (const [list, figure, value, target] of tableRows(labels[key], figures)) {
+        const goal = target === undefined ? '' : `≤ ${target}`;
+        const met = target === undefined ? '' : value <= target ? 'yes' : 'NO';
+        console.log(
+          `${list.padEnd(26)}${figure.padEnd(48)}${String(value).padStart(7)}${goal.padStart(9)}  ${met}`,
+        );
+      }
     console.log('');
     console.log(JSON.stringify(result));
   } finally {

@@ -1,7 +1,11 @@
 // Takes the README's pictures of the main screens at a phone's size, with the demo shop's data:
 // builds the demo app into www/, starts the demo backend on a free port with a fresh database,
 // signs the demo customer in where a screen needs it and saves PNGs into docs/screenshots/.
-// Usage: npm run screenshots
+// Usage: npm run screenshots [-- --dark] [-- --rtl]
+//   --dark                    with the device set to dark: into docs/screenshots/dark/
+//   --rtl                     with the page laid out right to left (dir="rtl"): into docs/screenshots/rtl/
+//                             (both: docs/screenshots/dark-rtl/); the README shows the home screen and
+//                             the cart of each, the other pictures are for looking at (not kept in git)
 //   SCREENSHOTS_WWW=<folder>  use that built demo app as it is instead of building www/
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
@@ -10,7 +14,10 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startDemoServer } from '../e2e/support/demo-server.ts';
 
-const outDir = 'docs/screenshots';
+const dark = process.argv.includes('--dark');
+const rtl = process.argv.includes('--rtl');
+const variant = [dark && 'dark', rtl && 'rtl'].filter(Boolean).join('-');
+const outDir = variant ? `docs/screenshots/${variant}` : 'docs/screenshots';
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1.5,
@@ -122,7 +129,7 @@ async function takeAll(page, server) {
   await shoot(page, 'profile');
 
   await open(page, server, 'myorders', 'app-myorders');
-  await onScreen(page, 'app-myorders').locator('ion-item').first().waitFor();
+  await onScreen(page, 'app-myorders').locator('app-order-list li').first().waitFor();
   await shoot(page, 'my-orders');
 
   // Last, as on a phone without a network: the shop stopped, the home screen from the device.
@@ -156,7 +163,18 @@ async function main() {
     ],
   });
   try {
-    const context = await browser.newContext(phone);
+    const context = await browser.newContext({ ...phone, colorScheme: dark ? 'dark' : 'light' });
+    // Right to left from the start, before the app's code runs.
+    if (rtl)
+      await context.addInitScript(() =>
+        document.addEventListener(
+          'readystatechange',
+          () => document.documentElement.setAttribute('dir', 'rtl'),
+          {
+            once: true,
+          },
+        ),
+      );
     await takeAll(await context.newPage(), server);
   } finally {
     await browser.close();

@@ -244,15 +244,40 @@ export function openAlert(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)');
 }
 
-/** Runs axe on the page and fails on any serious or critical violation. */
+/** The rules axe applies: WCAG 2.2 levels A and AA, and its best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/** Runs axe on the page (or the part `include` selects) and fails on any violation, whatever its impact. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page });
+  // Once the screen that was entering is alone on show.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  let builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`);
+  const bad = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+  );
   expect(bad, bad.join('\n')).toEqual([]);
+}
+
+/**
+ * Waits until the app has started, the network is quiet, the current screen's spinners are gone
+ * and nothing moves any more (endless animations aside).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await page.waitForLoadState('networkidle');
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-spinner:visible'),
+  ).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }
 
 export const test = base.extend<{ backend: Backend }>({

@@ -18,6 +18,7 @@ import { ServiceService } from './service/service.service';
 import { Session } from './service/session';
 import { ShopApi } from './service/shop-api';
 import { SignOut } from './service/sign-out';
+import { CurrentScreen } from './shared/current-screen';
 import { screenRequest } from './shared/load-state/screen-request';
 import { MainMenuComponent } from './side-menu/main-menu.component';
 import type { MenuEntry } from './side-menu/side-menu.component';
@@ -41,6 +42,8 @@ export class AppComponent {
   private readonly router = inject(Router);
 
   private readonly webAppWorker = inject(WebAppWorker);
+  /** Names the window after the screen on top and moves the focus to its heading. */
+  protected readonly screen = inject(CurrentScreen);
 
   /** The menu is built once the first screen has been shown. */
   protected readonly firstScreenShown = inject(FirstScreen).shown;

@@ -7,12 +7,12 @@ import { ShopApi } from '../service/shop-api';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
-import { ShowPipe } from '../shared/show.pipe';
+import { CategoryTilesComponent } from './category-tiles.component';
 
 /** Every category of the shop as a picture tile; a tile opens its products. */
 @Component({
   selector: 'app-categories',
-  imports: [PageHeaderComponent, IonContent, IonSpinner, ShowPipe, LoadStateComponent],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, LoadStateComponent, CategoryTilesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
@@ -41,10 +41,5 @@ export class CategoriesPage {
 
   goproducts_category(id: unknown): void {
     void this.nav.navigateForward(['products'], { queryParams: { id } });
-  }
-
-  /** A background worth loading: a non-empty link. */
-  protected hasPicture(link: unknown): boolean {
-    return typeof link === 'string' && link.trim() !== '';
   }
 }

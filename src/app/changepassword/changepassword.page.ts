@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,12 +12,13 @@ import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { SubmitOnEnterDirective } from '../shared/submit-on-enter';
 import { StoredPassword, currentPasswordAccepted, storedPasswordOf } from './stored-password';
 
 /** Replaces the signed-in person's password: current one, new one, and the new one again. */
 @Component({
   selector: 'app-changepassword',
-  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LoadStateComponent],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LoadStateComponent, SubmitOnEnterDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',
@@ -32,6 +33,10 @@ export class ChangepasswordPage {
   private password: StoredPassword = { kind: 'waiting' };
 
   protected readonly request = screenRequest();
+
+  private readonly current = viewChild<IonInput>('current');
+  private readonly fresh = viewChild<IonInput>('fresh');
+  private readonly confirmation = viewChild<IonInput>('confirmation');
 
   constructor() {
     this.checkOldPass();
@@ -58,8 +63,12 @@ export class ChangepasswordPage {
     this.notices.toast(looseEquals(answer['update'], 1) ? 'your password has been changed' : 'Error');
   });
 
-  protected textOf(field: IonInput): string {
-    const value = field.value;
-    return value === null || value === undefined ? '' : String(value);
-  }
+  /** "save", or Enter in a field: the three fields' texts as they stand. */
+  protected readonly save = (): Promise<void> =>
+    this.updatePassword(textOf(this.current()), textOf(this.fresh()), textOf(this.confirmation()));
+}
+
+function textOf(field: IonInput | undefined): string {
+  const value = field?.value;
+  return value === null || value === undefined ? '' : String(value);
 }

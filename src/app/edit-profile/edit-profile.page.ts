@@ -12,6 +12,7 @@ import { SHOP_UNREACHABLE } from '../shared/account-look/unreachable';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
+import { SubmitOnEnterDirective } from '../shared/submit-on-enter';
 
 /** The toast for the first empty field of the form, or undefined when each holds something. */
 export function emptyFieldFault(fname: string, lname: string, address: string): string | undefined {
@@ -24,7 +25,7 @@ export function emptyFieldFault(fname: string, lname: string, address: string): 
 /** Changes the signed-in person's first name, last name and address. */
 @Component({
   selector: 'app-edit-profile',
-  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LoadStateComponent],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, LoadStateComponent, SubmitOnEnterDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
@@ -43,6 +44,9 @@ export class EditProfilePage {
   protected readonly typedText = typedText;
 
   protected readonly request = screenRequest();
+
+  /** Enter in a field saves, as "save" does. */
+  protected readonly save = (): Promise<void> => this.updateprofile();
 
   constructor() {
     const person_id = this.person_id;

@@ -31,9 +31,11 @@ import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { ScreenRequest, screenRequest } from '../shared/load-state/screen-request';
 import { eagerPicturesDecoded, preloadPictures } from '../shared/preload-pictures';
 import { ProductGridComponent } from '../shared/product-grid/product-grid.component';
+import { ScreenTitleDirective } from '../shared/screen-title';
 import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
+import { CategoryGridComponent } from './category-grid/category-grid.component';
 import { CATEGORIES_IN_VIEW, HomeList, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, menuSharp, search } from './home-icons';
 import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
@@ -57,9 +59,11 @@ type PlacedSection = 'banners' | 'categories' | 'offers';
     RouterLink,
     LoadStateComponent,
     ProductGridComponent,
+    CategoryGridComponent,
     ShowPipe,
     BannerCarouselComponent,
     OfferStripComponent,
+    ScreenTitleDirective,
     CurrencyPickerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -94,7 +98,7 @@ export class HomePage {
     new Set<PlacedSection>(['banners', 'categories', 'offers']),
   );
   /** The category grid holds the place of two rows until the categories arrive. */
-  protected readonly placeholderCells = Array.from({ length: CATEGORIES_IN_VIEW });
+  protected readonly placeholderCells = CATEGORIES_IN_VIEW;
 
   /** The cart button's name; it carries the badge's count so that both are read out. */
   protected readonly cartLabel = computed(() => {

@@ -23,10 +23,11 @@ import { CartItem, CartStore, CartTotal, LIRA } from '../service/cart-store';
 import { LocalStore } from '../service/local-store';
 import { Notices } from '../service/notices';
 import { ShopApi } from '../service/shop-api';
-import { looseEquals, numericValue } from '../service/values';
+import { looseEquals, numericValue, show } from '../service/values';
 import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
+import { ScreenTitleDirective } from '../shared/screen-title';
 import { ShowPipe } from '../shared/show.pipe';
 import { DollarRate, usableRate } from './dollar-rate';
 import { loweredQuantity } from './quantity-limit';
@@ -65,6 +66,7 @@ interface Openable {
     IonRadioGroup,
     IonRadio,
     ShowPipe,
+    ScreenTitleDirective,
     EmptyStateComponent,
     LoadStateComponent,
   ],
@@ -90,6 +92,8 @@ export class MycartPage {
   readonly scurrency = signal<string | undefined>(undefined);
   readonly rate = signal<DollarRate | undefined>(undefined);
   readonly payment = signal('1');
+  /** What the last change of a line did, for a screen reader (a polite live region). */
+  protected readonly told = signal('');
 
   /**
    * Places of lines shown lowered to their amount while the stored line still holds more
@@ -161,6 +165,7 @@ export class MycartPage {
     }
     this.showLines(lines);
     this.useTotal(this.cartStore.calcule_integer_total(lines));
+    this.tellQuantity(place);
   }
 
   minus(place: number): void {
@@ -170,12 +175,15 @@ export class MycartPage {
     const lines = this.storedLines();
     this.showLines(lines);
     this.useTotal(this.cartStore.calcule_integer_total(lines));
+    this.tellQuantity(place);
   }
 
   remove_item(place: number): void {
     this.saveLowered();
+    const title = show(this.carts()[place]?.title);
     this.cartStore.remove_item(place);
     this.refresh();
+    this.told.set(`${title} removed from your cart`);
   }
 
   choosePayment(value: unknown): void {
@@ -282,6 +290,11 @@ export class MycartPage {
     }
     this.lowered.clear();
     return saved;
+  }
+
+  private tellQuantity(place: number): void {
+    const line = this.carts()[place];
+    if (line) this.told.set(`${show(line.title)}: quantity ${show(line.quantity)}`);
   }
 
   private storedLines(): CartItem[] {

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { basket } from 'ionicons/icons';
 import { LocalStore } from '../service/local-store';
@@ -13,24 +10,15 @@ import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { EmptyStateComponent } from '../shared/empty-state.component';
-import { ShowPipe } from '../shared/show.pipe';
 import { invoiceAddress } from './invoice-address';
+import { OrderListComponent } from './order-list.component';
 
 addIcons({ basket });
 
 /** The signed-in person's past orders, each opening its invoice page in a browser window. */
 @Component({
   selector: 'app-myorders',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    ShowPipe,
-    EmptyStateComponent,
-    LoadStateComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, EmptyStateComponent, LoadStateComponent, OrderListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './myorders.page.html',
   styleUrl: './myorders.page.scss',

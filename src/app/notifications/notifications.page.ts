@@ -1,29 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Notification, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
-import { MarkupComponent } from '../shared/markup.component';
 import { PageHeaderComponent } from '../shared/page-header.component';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
-import { ShowPipe } from '../shared/show.pipe';
+import { NoticeListComponent } from './notice-list.component';
 
 /** The shop's announcements, in the order the backend gives them, each with its date. */
 @Component({
   selector: 'app-notifications',
-  imports: [
-    PageHeaderComponent,
-    MarkupComponent,
-    ShowPipe,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSpinner,
-    LoadStateComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonSpinner, LoadStateComponent, NoticeListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',

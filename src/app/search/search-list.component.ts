@@ -15,7 +15,9 @@ const ROW_HEIGHT = 52;
     <ul [style.transform]="'translateY(' + windowing.offset() + 'px)'">
       @for (row of rows(); track row.position) {
         <li [attr.aria-setsize]="items().length" [attr.aria-posinset]="row.position + 1">
-          <button type="button" (click)="open.emit(row.item)">{{ row.item.title | show }}</button>
+          <button type="button" dir="auto" (click)="open.emit(row.entry)">
+            {{ row.entry.title | show }}
+          </button>
         </li>
       }
     </ul>
@@ -79,10 +81,5 @@ export class SearchListComponent {
       rowsPerFrame: 6,
     },
   );
-  protected readonly rows = computed(() => {
-    const { from, to } = this.windowing.range();
-    return this.items()
-      .slice(from, to)
-      .map((item, i) => ({ item, position: from + i }));
-  });
+  protected readonly rows = computed(() => this.windowing.entries(this.items()));
 }

@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { Service, fieldCount, recordOf } from '../service/records';
+import { Session } from '../service/session';
 import { ShopApi } from '../service/shop-api';
 import { looseEquals } from '../service/values';
+import { GuestLineComponent } from '../shared/guest-line.component';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { routeId } from '../shared/route-id';
@@ -28,7 +32,10 @@ addIcons({ add, remove });
     IonSpinner,
     IonButton,
     IonIcon,
+    IonFooter,
+    IonToolbar,
     LoadStateComponent,
+    GuestLineComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './service-sale.page.html',
@@ -36,6 +43,7 @@ addIcons({ add, remove });
 })
 export class ServiceSalePage {
   private readonly api = inject(ShopApi);
+  private readonly session = inject(Session);
 
   /** The service's id, as the route gave it. */
   readonly service_id = signal<string | undefined>(undefined);
@@ -64,6 +72,10 @@ export class ServiceSalePage {
 
   constructor() {
     routeId().subscribe((id) => this.open(id));
+  }
+
+  isLogin(): boolean {
+    return this.session.isLogin();
   }
 
   plus(): void {

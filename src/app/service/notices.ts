@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/angular';
+import { CurrentScreen } from '../shared/current-screen';
 
 /** Every toast of the app stays this long. */
 export const TOAST_DURATION_MS = 2000;
@@ -23,6 +24,30 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
+/** The room a toast takes above the bottom of the window, in px (two lines and its margin). */
+const TOAST_ROOM = 88;
+
+export interface ToastPlace {
+  position: 'top' | 'bottom';
+  /** The toast sits above this element (at the bottom) or below it (at the top). */
+  positionAnchor?: HTMLElement;
+}
+
+/**
+ * Where a toast goes so that it never covers the screen's main action button: above the
+ * screen's footer, where the main action of most screens is; else at the bottom, unless the
+ * screen's main action (class `main-action`) is in the toast's way there: then under the title bar.
+ */
+export function toastPlace(page: Element | undefined): ToastPlace {
+  const footer = page?.querySelector<HTMLElement>('ion-footer');
+  if (footer) return { position: 'bottom', positionAnchor: footer };
+  const action = page?.querySelector('.main-action')?.getBoundingClientRect();
+  if (action && action.top < innerHeight && action.bottom > innerHeight - TOAST_ROOM) {
+    return { position: 'top', positionAnchor: page?.querySelector<HTMLElement>('ion-header') ?? undefined };
+  }
+  return { position: 'bottom' };
+}
+
 /** Loads each kind of overlay (its controller and component) on first use, once. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
@@ -38,6 +63,7 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly injector = inject(Injector);
+  private readonly screen = inject(CurrentScreen);
   private readonly toasts = onFirstUse(() =>
     import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
   );
@@ -53,9 +79,10 @@ export class Notices {
     return Promise.all([this.toasts(), this.alerts(), this.loadings()]).then(() => undefined);
   }
 
+  /** Shows a toast; when the app is moving to another screen, on that screen once it is there. */
   toast(message: string): void {
-    void this.toasts()
-      .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
+    void Promise.all([this.toasts(), this.screen.settled()])
+      .then(([toasts, page]) => toasts.create({ message, duration: TOAST_DURATION_MS, ...toastPlace(page) }))
       .then((toast) => toast.present());
   }
 

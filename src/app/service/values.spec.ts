@@ -1,4 +1,4 @@
-import { atOrBelowZero, formatTotal, looseEquals, numericValue, show } from './values';
+import { ShownKind, atOrBelowZero, formatTotal, looseEquals, numericValue, show, textOf } from './values';
 
 describe('looseEquals', () => {
   it.each([
@@ -49,10 +49,47 @@ describe('show', () => {
     [5.555555555555555, '5.555555555555555'],
     [null, ''],
     [undefined, ''],
-    [{ a: 1 }, ''],
     ['', ''],
+    // neither a text nor a number: nothing, whatever it holds
+    [true, ''],
+    [false, ''],
+    [{ a: 1 }, ''],
+    [{ length: 10_000_000 }, ''],
+    [['a', 'b'], ''],
+    [Infinity, ''],
   ])('%j shows as %j', (value, expected) => {
     expect(show(value)).toBe(expected);
+  });
+
+  const x = (count: number) => 'x'.repeat(count);
+  it.each<[string, unknown, ShownKind | undefined, string]>([
+    ['a title at its bound, whole', x(300), undefined, x(300)],
+    ['a title past its bound, cut with an ellipsis', x(301), undefined, `${x(300)}\u2026`],
+    ['a short value at its bound, whole', x(100), 'short', x(100)],
+    ['a short value past its bound, cut', `${x(99)}yz`, 'short', `${x(99)}y\u2026`],
+    ['a long number as a short value', Number.MAX_VALUE, 'short', String(Number.MAX_VALUE)],
+    ['markup past its bound, cut', `<p>${x(100_000)}</p>`, 'long', `<p>${x(99_997)}\u2026`],
+    ['never between the halves of a pair', `${x(99)}\u{1F600}z`, 'short', `${x(99)}\u2026`],
+    ['a pair that fits stays', `${x(98)}\u{1F600}z`, 'short', `${x(98)}\u{1F600}\u2026`],
+  ])('%s', (_, value, kind, expected) => {
+    expect(show(value, kind)).toBe(expected);
+  });
+
+  it('bounds a text of combining marks by its characters, not by what it draws', () => {
+    const shown = show('x\u0301'.repeat(100_000));
+    expect(shown).toBe(`${'x\u0301'.repeat(150)}\u2026`);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['https://img.test/' + 'a'.repeat(500), 'https://img.test/' + 'a'.repeat(500)],
+    [57, '57'],
+    [true, ''],
+    [{ length: 3 }, ''],
+    [null, ''],
+  ])('%j is the text %j, never cut', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
   });
 });
 

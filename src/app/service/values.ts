@@ -1,7 +1,7 @@
 /**
  * The rules by which the app compares and shows values received from the backend.
  * Every comparison of a received value goes through `looseEquals`, every shown value
- * through `show`.
+ * through `show`, which also bounds its length.
  */
 
 function numberFromText(text: string): number {
@@ -45,14 +45,47 @@ export function numericValue(value: unknown): number {
 }
 
 /**
- * A value as it is shown: a text unchanged, a number in its shortest decimal form without
- * grouping, anything else (null, missing, objects) as nothing.
+ * A received value as a text, at its full length: a text unchanged, a finite number in its
+ * shortest decimal form without grouping, anything else (null, missing, true or false, objects,
+ * lists) the empty text. Only the value's type is looked at, never what an object holds. For
+ * values that are used rather than shown: picture links, addresses, form fields.
  */
-export function show(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
   return '';
+}
+
+/**
+ * The most characters a shown text keeps, by what it is. A longer one is cut there and ends in
+ * an ellipsis, so that no answer, however long, can make a screen slow to lay out.
+ */
+export const SHOWN_LENGTH = {
+  /** Titles, names and the person's details (the shop keeps an address of up to 300). */
+  text: 300,
+  /** Short values: dates, amounts, prices, currency codes, ids, quantities. */
+  short: 100,
+  /** Markup (cut before it is sanitised) and long plain descriptions. */
+  long: 100_000,
+  /** Links used by the page rather than read (pictures): a cut link would be a broken one. */
+  link: 100_000,
+} as const;
+
+export type ShownKind = keyof typeof SHOWN_LENGTH;
+
+const ELLIPSIS = '\u2026';
+
+/**
+ * A value as it is shown: as `textOf` gives it, cut after the characters its kind keeps (never
+ * between the two halves of a surrogate pair) and then followed by an ellipsis.
+ */
+export function show(value: unknown, kind: ShownKind = 'text'): string {
+  const text = textOf(value);
+  const keep = SHOWN_LENGTH[kind];
+  if (text.length <= keep) return text;
+  const last = text.charCodeAt(keep - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? keep - 1 : keep;
+  return text.slice(0, end) + ELLIPSIS;
 }
 
 /**

@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
-    <p>{{ text() }}</p>
+    <p dir="auto">{{ text() }}</p>
   `,
   styles: `
     :host {

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { show } from '../service/values';
 
 /**
  * Shows HTML markup from the backend as formatted text. Angular's sanitiser strips scripts,
- * event handlers and other active content; the writing direction follows the content.
+ * event handlers and other active content; the writing direction follows the content. Markup
+ * is bounded like every shown text, before it is sanitised.
  */
 @Component({
   selector: 'app-markup',
@@ -14,6 +16,6 @@ export class MarkupComponent {
   readonly content = input<unknown>();
   protected readonly html = computed(() => {
     const value = this.content();
-    return typeof value === 'string' ? value : '';
+    return typeof value === 'string' ? show(value, 'long') : '';
   });
 }

@@ -1,8 +1,8 @@
-import { show } from '../service/values';
+import { textOf } from '../service/values';
 
 /** The usable addresses among `values`, read as the pictures read them: empty ones are skipped. */
 const addressesOf = (values: readonly unknown[]): string[] =>
-  values.map((value) => show(value)).filter((address) => address !== '');
+  values.map((value) => textOf(value)).filter((address) => address !== '');
 
 /**
  * Starts fetching pictures that a screen is about to show, as soon as their addresses are known:

@@ -29,6 +29,21 @@ describe('nextRows', () => {
     expect(nextRows(r(500, 504), visible, wanted, 2, true)).toEqual(r(500, 506));
   });
 
+  it.each([
+    // the list lies below the view: its first rows, then the next, in frames of their own
+    ['below the view', r(0, 0), r(0, 0), r(0, 3), r(0, 2), r(0, 3)],
+    // scrolled past the list: its last rows
+    ['above the view', r(0, 0), r(40, 40), r(37, 40), r(38, 40), r(37, 40)],
+    ['above the view after a jump', r(0, 5), r(40, 40), r(37, 40), r(38, 40), r(37, 40)],
+  ])(
+    'draws the rows wanted next to a view that shows none of the list: %s',
+    (_, drawn, visible, wanted, first, then) => {
+      const next = nextRows(drawn, visible, wanted, 2);
+      expect(next).toEqual(first);
+      expect(nextRows(next, visible, wanted, 2)).toEqual(then);
+    },
+  );
+
   it('reaches the wanted rows from any jump in a few frames, never adding more than the budget', () => {
     const visible = r(1000, 1004);
     const wanted = r(997, 1007);

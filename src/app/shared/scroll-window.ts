@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 
 export interface WindowLayout {
-  /** Height of one row plus the gap below it, in px. */
+  /** Height of one row plus the gap below it, in px; for measured rows, the guess for rows not yet drawn. */
   rowPitch: number;
   /** Entries side by side in one row. */
   perRow: number;
@@ -20,6 +20,35 @@ export interface WindowLayout {
   overscanRows: number;
   /** The most rows added in one frame. */
   rowsPerFrame: number;
+}
+
+/** An entry to draw, with its place in the whole list (from 0). */
+export interface WindowEntry<T> {
+  entry: T;
+  position: number;
+}
+
+/**
+ * Where the rows of a long list lie: the distance from the list's top to each row, and the rows
+ * around a given distance.
+ */
+export interface RowGeometry {
+  /** Distance from the top of the list to the top of `row`; for the row count, the list's height. */
+  top(row: number): number;
+  /** The number of rows that end at or above `y`: the first row not wholly above `y`. */
+  rowsEndingBy(y: number): number;
+  /** The number of rows that begin above `y`: the end of the rows reaching above `y`. */
+  rowsStartingBefore(y: number): number;
+}
+
+/** Rows of one pitch (height and gap). */
+export function evenRows(count: number, pitch: number): RowGeometry {
+  const clamp = (row: number) => Math.max(0, Math.min(count, row));
+  return {
+    top: (row) => clamp(row) * pitch,
+    rowsEndingBy: (y) => clamp(Math.floor(y / pitch)),
+    rowsStartingBefore: (y) => clamp(Math.ceil(y / pitch)),
+  };
 }
 
 /** A part of a long list: entries (or rows) `from` (inclusive) to `to` (exclusive). */
@@ -37,7 +66,8 @@ interface ScrollHost extends HTMLElement {
  * them. Rows no longer wanted are dropped; at most `budget` rows are added, those in view first,
  * so that even a long jump costs a frame no more than a few rows (the rest follow in the next
  * frames). Rows out of view are added only when `beyondView` is set: never in the same frame as
- * rows in view.
+ * rows in view. A list wholly out of view (below the first screen, say) still gets the rows
+ * wanted next to the view, so that it is there when scrolled to.
  */
 export function nextRows(
   drawn: WindowRange,
@@ -46,10 +76,14 @@ export function nextRows(
   budget: number,
   beyondView = true,
 ): WindowRange {
-  if (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to)
+  const inView = visible.from < visible.to;
+  if (inView && (drawn.to <= visible.from || drawn.from >= visible.to || drawn.from >= drawn.to))
     return { from: visible.from, to: Math.min(visible.to, visible.from + budget) };
   let from = Math.max(drawn.from, wanted.from);
   let to = Math.min(drawn.to, wanted.to);
+  // No row in view (the list lies wholly below or above it) and none of the wanted ones drawn:
+  // begin at the end of the wanted rows that lies next to the view.
+  if (from >= to) from = to = visible.from <= wanted.from ? wanted.from : wanted.to;
   let left = budget;
   const growDown = (limit: number) => {
     const rows = Math.min(left, Math.max(0, limit - to));
@@ -76,21 +110,25 @@ export function nextRows(
  * length draws only a few dozen rows. The list element is given the full height, so every entry
  * is reachable by scrolling; content above the list may change size freely. Scrolling reads no
  * layout: the list's place in the scroll area is measured only when sizes change.
- * Create it in a component's field initialiser, with the element that holds the rows.
+ * Create it in a component's field initialiser, with the element that holds the rows. For rows
+ * that take the height of their content, see `MeasuredScrollWindow`.
  */
 export class ScrollWindow {
-  private readonly host: HTMLElement;
+  protected readonly host: HTMLElement;
   private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
   /** Rows above the end of the furthest part of the list seen so far; 0 until measured. */
   private readonly rowsSeen = signal(0);
   private readonly rowCount: Signal<number>;
-  private scrollArea?: HTMLElement;
+  protected readonly geometry: Signal<RowGeometry>;
+  /** Counts the changes of row heights, for the list's height and offset to follow. */
+  private readonly reshaped = signal(0);
+  protected scrollArea?: HTMLElement;
   /** Distance from the top of the scroll area's content to the top of the list, in px. */
-  private listTop = 0;
+  protected listTop = 0;
   private viewHeight: number;
-  private scrollTop = 0;
+  protected scrollTop = 0;
   private frame = 0;
-  private measured = false;
+  protected measured = false;
 
   /** The entries to draw. */
   readonly range: Signal<WindowRange>;
@@ -103,14 +141,21 @@ export class ScrollWindow {
 
   constructor(
     count: Signal<number>,
-    private readonly layout: WindowLayout,
+    protected readonly layout: WindowLayout,
     host: ElementRef<HTMLElement> = inject(ElementRef),
     injector: Injector = inject(Injector),
   ) {
     this.host = host.nativeElement;
     this.rowCount = computed(() => Math.ceil(count() / layout.perRow));
-    this.height = computed(() => this.rowCount() * layout.rowPitch);
-    this.offset = computed(() => this.rows().from * layout.rowPitch);
+    this.geometry = computed(() => this.rowsOf(this.rowCount()));
+    this.height = computed(() => {
+      this.reshaped();
+      return this.geometry().top(this.rowCount());
+    });
+    this.offset = computed(() => {
+      this.reshaped();
+      return this.geometry().top(this.rows().from);
+    });
     this.seenTo = computed(() => Math.min(this.rowsSeen() * layout.perRow, count()));
     this.range = computed(() => {
       const { from, to } = this.rows();
@@ -132,7 +177,29 @@ export class ScrollWindow {
       },
       { injector },
     );
-    afterNextRender(() => this.watch(injector.get(DestroyRef)), { injector });
+    const destroyRef = injector.get(DestroyRef);
+    afterNextRender(() => this.watch(destroyRef), { injector });
+    destroyRef.onDestroy(() => cancelAnimationFrame(this.frame));
+  }
+
+  /** The entries of `list` to draw, each with its place; read it where the range may change. */
+  entries<T>(list: readonly T[]): WindowEntry<T>[] {
+    const { from, to } = this.range();
+    return list.slice(from, to).map((entry, i) => ({ entry, position: from + i }));
+  }
+
+  /** Where `count` rows lie: one after the other, each of the layout's pitch. */
+  protected rowsOf(count: number): RowGeometry {
+    return evenRows(count, this.layout.rowPitch);
+  }
+
+  /**
+   * Row heights have changed: the list's height and rows follow. Called after layout, this asks
+   * for no layout; the rows are drawn in a task of their own, after the frame.
+   */
+  protected reshape(): void {
+    this.reshaped.update((count) => count + 1);
+    this.update();
   }
 
   /** Measures the list's place in its scroll area (this reads layout), then updates the rows. */
@@ -149,14 +216,15 @@ export class ScrollWindow {
   }
 
   /** Updates the drawn rows; rows out of view are added only from a frame of their own. */
-  private update(inFrame = false): void {
-    const { rowPitch, overscanRows } = this.layout;
+  protected update(inFrame = false): void {
+    const { overscanRows } = this.layout;
     const rowCount = this.rowCount();
+    const geometry = this.geometry();
     const clamp = (row: number) => Math.max(0, Math.min(rowCount, row));
     const top = this.scrollTop - this.listTop;
     const visible = {
-      from: clamp(Math.floor(top / rowPitch)),
-      to: clamp(Math.ceil((top + this.viewHeight) / rowPitch)),
+      from: geometry.rowsEndingBy(top),
+      to: geometry.rowsStartingBefore(top + this.viewHeight),
     };
     const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
     if (this.measured && visible.to > this.rowsSeen()) this.rowsSeen.set(visible.to);
@@ -238,7 +306,6 @@ export class ScrollWindow {
       children.disconnect();
       scrollTarget.removeEventListener('scroll', this.onScroll);
       window.removeEventListener('resize', this.onResize);
-      if (this.frame) cancelAnimationFrame(this.frame);
     });
   }
 }

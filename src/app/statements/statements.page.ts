@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { alertCircle, trendingDown, trendingUp } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { LocalStore } from '../service/local-store';
 import { Statement, listOf } from '../service/records';
 import { ShopApi } from '../service/shop-api';
@@ -15,10 +10,9 @@ import { EmptyStateComponent } from '../shared/empty-state.component';
 import { LoadStateComponent } from '../shared/load-state/load-state.component';
 import { screenRequest } from '../shared/load-state/screen-request';
 import { PageHeaderComponent } from '../shared/page-header.component';
-import { ShowPipe } from '../shared/show.pipe';
-import { trendOf } from './trend';
+import { StatementListComponent } from './statement-list.component';
 
-addIcons({ alertCircle, trendingUp, trendingDown });
+addIcons({ alertCircle });
 
 /** The movements on the signed-in person's account, newest as the backend orders them. */
 @Component({
@@ -26,15 +20,10 @@ addIcons({ alertCircle, trendingUp, trendingDown });
   imports: [
     PageHeaderComponent,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonIcon,
     IonSpinner,
-    ShowPipe,
     EmptyStateComponent,
     LoadStateComponent,
+    StatementListComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './statements.page.html',
@@ -47,8 +36,6 @@ export class StatementsPage {
   readonly histories = signal<Statement[]>([]);
   /** Unset until an answer with a list of statements arrives. */
   readonly histories_size = signal<number | undefined>(undefined);
-
-  protected readonly trendOf = trendOf;
 
   protected readonly request = screenRequest();
 

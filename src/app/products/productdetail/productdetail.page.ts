@@ -23,6 +23,7 @@ import { Product, fieldCount, recordOf, textsOf } from '../../service/records';
 import { Session } from '../../service/session';
 import { ShopApi } from '../../service/shop-api';
 import { atOrBelowZero, looseEquals, numericValue } from '../../service/values';
+import { GuestLineComponent } from '../../shared/guest-line.component';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { screenRequest } from '../../shared/load-state/screen-request';
 import { MarkupComponent } from '../../shared/markup.component';
@@ -62,6 +63,7 @@ export function addButtonState(product: Pick<Product, 'quantity' | 'price' | 'ne
     IonToolbar,
     IonButton,
     LoadStateComponent,
+    GuestLineComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

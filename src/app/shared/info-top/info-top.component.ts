@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ScreenTitleDirective } from '../screen-title';
 
 /**
  * The top of a screen without a title bar: the back control (back one step, or home), a wide
@@ -8,14 +9,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
  */
 @Component({
   selector: 'app-info-top',
-  imports: [IonButtons, IonBackButton],
+  imports: [IonButtons, IonBackButton, ScreenTitleDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-buttons class="back">
       <ion-back-button defaultHref="home" text="" aria-label="Back"></ion-back-button>
     </ion-buttons>
     <img class="picture" [src]="picture()" [alt]="alt()" width="780" height="420" />
-    <h1 class="title">{{ title() }}</h1>
+    <h1 class="title" [appScreenTitle]="title()"></h1>
     <ng-content />
   `,
   styles: `
@@ -25,7 +26,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
     }
     .back {
       justify-content: flex-start;
-      margin: 0 0 4px -8px;
+      margin: 0 0 4px;
+      margin-inline-start: -8px;
     }
     .picture {
       display: block;

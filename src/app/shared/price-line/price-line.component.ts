@@ -25,7 +25,7 @@ interface PriceParts {
 }
 
 function withCode(value: unknown, code: unknown, separator = ' '): string {
-  return show(value) + separator + show(code);
+  return show(value, 'short') + separator + show(code, 'short');
 }
 
 export function priceParts(product: Product, rule: PriceRule): PriceParts {
@@ -64,9 +64,11 @@ export function priceParts(product: Product, rule: PriceRule): PriceParts {
     }}</span>
   `,
   styles: `
+    // The line wraps where its room ends, and inside a word too long for the room, so that a long
+    // price never pushes aside what stands beside it; a container that keeps it on one line cuts it.
     :host {
       display: inline;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .price-old {
       color: var(--belnix-price-old);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { FirstScreen } from '../../first-screen';
 import type { Product } from '../../service/records';
-import { atOrBelowZero, show } from '../../service/values';
+import { atOrBelowZero, show, textOf } from '../../service/values';
 import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
 import { ScrollWindow } from '../scroll-window';
 
@@ -65,7 +65,6 @@ export class ProductGridComponent {
   private readonly started = inject(FirstScreen).shown;
 
   protected readonly cards = computed<Card[]>(() => {
-    const { from, to } = this.windowing.range();
     const label = this.stockLabel();
     const products = this.products();
     // Until the first screen has been shown, only the pictures of cards that have been in view are
@@ -73,13 +72,13 @@ export class ProductGridComponent {
     const picturesTo = this.started()
       ? products.length
       : Math.max(this.windowing.seenTo(), this.picturesInView());
-    return products.slice(from, to).map((product, i) => ({
+    return this.windowing.entries(products).map(({ entry: product, position }) => ({
       product,
-      position: from + i,
+      position,
       setSize: products.length,
       title: show(product.title),
-      image: from + i < picturesTo ? show(product.image) || null : null,
-      eager: from + i < this.picturesInView(),
+      image: position < picturesTo ? textOf(product.image) || null : null,
+      eager: position < this.picturesInView(),
       outOfStock: label && atOrBelowZero(product.quantity),
     }));
   });

@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { Category } from '../../service/records';
+import { ScrollWindow } from '../../shared/scroll-window';
+import { ShowPipe } from '../../shared/show.pipe';
+
+/** A row of the grid: the round picture, the gap under it and two lines of title; and the gap below. */
+const ROW_HEIGHT = 56 + 6 + 30;
+const ROW_GAP = 12;
+
+/**
+ * The home screen's grid of categories, four to a row in the order received: the round picture
+ * and the title under it. Tapping one emits its id. Only the rows near the visible part of the
+ * page are drawn, whatever the length of the list; every row keeps the place of a two-line title,
+ * so that the grid's height follows from its length alone. While `placeholder` cells are asked
+ * for and no category is there, the grid keeps their place.
+ */
+@Component({
+  selector: 'app-category-grid',
+  imports: [ShowPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[style.height.px]': 'windowing.height()',
+    '[style.--row-height]': "rowHeight + 'px'",
+    '[style.--row-gap]': "rowGap + 'px'",
+  },
+  template: `
+    @if (categories().length > 0) {
+      <ul class="category-grid" [style.transform]="'translateY(' + windowing.offset() + 'px)'">
+        @for (cell of cells(); track cell.position) {
+          <li [attr.aria-setsize]="categories().length" [attr.aria-posinset]="cell.position + 1">
+            <button type="button" class="category-cell" (click)="open.emit(cell.entry.id)">
+              <img
+                class="category-picture"
+                [src]="cell.entry.image | show: 'link'"
+                alt=""
+                width="56"
+                height="56"
+              />
+              <span class="category-title" dir="auto">{{ cell.entry.title | show }}</span>
+            </button>
+          </li>
+        }
+      </ul>
+    } @else if (placeholder() > 0) {
+      <ul class="category-grid" aria-hidden="true">
+        @for (cell of placeholderCells(); track $index) {
+          <li class="category-cell">
+            <span class="category-picture"></span>
+            <span class="category-title"></span>
+          </li>
+        }
+      </ul>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      // The band's top padding counts for the window as part of the first row: at most one row
+      // more is drawn for it.
+      padding: 14px 8px 6px;
+      background: var(--ion-background-color);
+      contain: layout style;
+      &:empty {
+        display: none;
+      }
+    }
+    .category-grid {
+      display: grid;
+      grid-template-columns: repeat(4, minmax(0, 1fr));
+      grid-auto-rows: var(--row-height);
+      gap: var(--row-gap) 4px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    li {
+      min-width: 0;
+    }
+    .category-cell {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+      width: 100%;
+      height: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .category-picture {
+      flex: none;
+      width: 56px;
+      height: 56px;
+      border-radius: 50%;
+      object-fit: cover;
+      background: var(--ion-color-light);
+      box-shadow: var(--belnix-card-shadow);
+    }
+    .category-title {
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+      font-size: 12px;
+      line-height: 1.25;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+  `,
+})
+export class CategoryGridComponent {
+  readonly categories = input.required<readonly Category[]>();
+  /** Cells whose place is kept while no category is there; 0 for none. */
+  readonly placeholder = input(0);
+  /** The id of the tapped category, as received. */
+  readonly open = output<unknown>();
+
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly rowGap = ROW_GAP;
+  private readonly shownCount = computed(() => this.categories().length || this.placeholder());
+  protected readonly windowing = new ScrollWindow(this.shownCount, {
+    rowPitch: ROW_HEIGHT + ROW_GAP,
+    perRow: 4,
+    overscanRows: 2,
+    rowsPerFrame: 2,
+  });
+  protected readonly cells = computed(() => this.windowing.entries(this.categories()));
+  protected readonly placeholderCells = computed(() => Array.from({ length: this.placeholder() }));
+}
