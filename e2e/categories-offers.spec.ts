@@ -158,6 +158,7 @@ test.describe('offers', () => {
     const reduced = card(page, 'Reduced').getByText('400 $', { exact: true });
     await expect(reduced).toHaveCSS('font-weight', '700');
     await expect(reduced).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(card(page, 'Reduced').getByRole('button')).toHaveAccessibleName(/was 450 \$\s*, now 400 \$/);
     // The code follows each price after a space; this screen shows no stock label.
     await expect
       .poll(() => card(page, 'Lira offer').locator('app-price-line').textContent())

@@ -24,6 +24,8 @@ function product(id: string | number, title: string, extra: Record<string, unkno
   };
 }
 
+/** `text` as a regular expression that matches it exactly. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\$]/g, '\\$&');
 const cards = (page: Page) => page.locator('app-product-grid button.card');
 const title = (page: Page) => page.locator('app-products ion-title');
 const spinner = (page: Page) => page.locator('app-products ion-spinner');
@@ -180,11 +182,25 @@ test.describe('category products screen', () => {
 
   test('prices follow the reduced-price rule with the loose match', async ({ page, backend }) => {
     const cases = [
-      { price: 450, new_price: 450, code: '$', text: '450 $', reduced: false },
-      { price: 100, new_price: '100', code: '$', text: '100 $', reduced: false },
-      { price: '100', new_price: '100.00', code: '$', text: '100.00$', reduced: true },
-      { price: 450, new_price: 400, code: '$', text: '400$', reduced: true },
-      { price: '2000000', new_price: '1850000', code: 'L.L', text: '1850000L.L', reduced: true },
+      { price: 450, new_price: 450, code: '$', text: '450 $', reduced: false, told: '450 $' },
+      { price: 100, new_price: '100', code: '$', text: '100 $', reduced: false, told: '100 $' },
+      {
+        price: '100',
+        new_price: '100.00',
+        code: '$',
+        text: '100.00$',
+        reduced: true,
+        told: 'was 100 $, now 100.00$',
+      },
+      { price: 450, new_price: 400, code: '$', text: '400$', reduced: true, told: 'was 450 $, now 400$' },
+      {
+        price: '2000000',
+        new_price: '1850000',
+        code: 'L.L',
+        text: '1850000L.L',
+        reduced: true,
+        told: 'was 2000000 L.L, now 1850000L.L',
+      },
     ];
     backend.answer('products.php', {
       products: cases.map((c, i) =>
@@ -199,6 +215,8 @@ test.describe('category products screen', () => {
       const current = lines.nth(i).locator('.price-current');
       await expect(current).toHaveCSS('color', c.reduced ? 'rgb(198, 40, 40)' : 'rgb(26, 26, 26)');
       await expect(current).toHaveCSS('font-weight', c.reduced ? '700' : '400');
+      // A screen reader is told of the reduction in words, not by colour alone.
+      await expect(cards(page).nth(i)).toHaveAccessibleName(new RegExp(`^Case ${i} ${escaped(c.told)}`));
     }
   });
 

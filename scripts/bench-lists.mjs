@@ -595,7 +595,7 @@ function listScreens() {
             image: `https://img.test/a${i % 50}.png`,
           })),
         })),
-        'offers.php': json(() => ({ offers: categoryAnswer().products.slice(0, ROWS) })),
+        'offers.php': json(() => ({ products: categoryAnswer().products.slice(0, ROWS) })),
       },
       host: 'app-home',
       rows: 'app-category-grid li',

@@ -1,6 +1,11 @@
 import { PriceRule, priceParts } from './price-line.component';
 
-type Case = [PriceRule, unknown, unknown, { old?: string; current: string; reduced: boolean; bold: boolean }];
+type Case = [
+  PriceRule,
+  unknown,
+  unknown,
+  { old?: string; current: string; reduced: boolean; bold: boolean; was?: string },
+];
 
 const plain = (current: string, bold = false) => ({ current, reduced: false, bold });
 
@@ -11,8 +16,8 @@ describe('priceParts', () => {
     ['price', '450', '', plain('450 $')],
     // category products: a new price that differs by the loose match replaces the price
     ['reduced', 100, '100', plain('100 $')],
-    ['reduced', '100', '100.00', { current: '100.00$', reduced: true, bold: true }],
-    ['reduced', 450, 400, { current: '400$', reduced: true, bold: true }],
+    ['reduced', '100', '100.00', { current: '100.00$', reduced: true, bold: true, was: '100 $' }],
+    ['reduced', 450, 400, { current: '400$', reduced: true, bold: true, was: '450 $' }],
     ['reduced', 0, '', plain('0 $')],
     // offers: only the empty text (or 0) means no new price
     ['offer', 450, '', plain('450 $')],

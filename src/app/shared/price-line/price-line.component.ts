@@ -6,7 +6,8 @@ import { looseEquals, show } from '../../service/values';
  * How a screen shows a product's price:
  * - `price`: always the price, a space and the code ("450 $");
  * - `reduced`: the price ("450 $") unless the new price differs, then only the new price
- *   followed directly by the code ("400$"), red and bold;
+ *   followed directly by the code ("400$"), red and bold (the price before is told to
+ *   assistive technology only);
  * - `offer`: the price alone when there is no new price (the empty text); otherwise the old
  *   price struck through, a non-breaking space, and the new price, red and bold;
  * - `detail`: the price in bold unless the new price differs; then the old price struck
@@ -21,6 +22,8 @@ interface PriceParts {
   current: string;
   /** The current price is a reduced one (shown red). */
   reduced: boolean;
+  /** The price before the reduction where it is not shown, for assistive technology only. */
+  was?: string;
   bold: boolean;
 }
 
@@ -37,7 +40,7 @@ export function priceParts(product: Product, rule: PriceRule): PriceParts {
     case 'reduced':
       return looseEquals(new_price, price)
         ? { current: plain, reduced: false, bold: false }
-        : { current: withCode(new_price, currency_code, ''), reduced: true, bold: true };
+        : { current: withCode(new_price, currency_code, ''), reduced: true, bold: true, was: plain };
     case 'offer':
       return looseEquals(new_price, '')
         ? { current: plain, reduced: false, bold: false }
@@ -59,9 +62,14 @@ export function priceParts(product: Product, rule: PriceRule): PriceParts {
       <s class="price-old">{{ parts.old }}</s>
       <span class="price-gap">{{ nbsp }}</span>
     }
-    <span class="price-current" [class.price-reduced]="parts.reduced" [class.price-bold]="parts.bold">{{
-      parts.current
-    }}</span>
+    <span
+      class="price-current"
+      [class.price-reduced]="parts.reduced"
+      [class.price-bold]="parts.bold"
+      [class.price-now]="parts.old !== undefined"
+      [attr.data-was]="parts.was ?? null"
+      >{{ parts.current }}</span
+    >
   `,
   styles: `
     // The line wraps where its room ends, and inside a word too long for the room, so that a long
@@ -79,6 +87,27 @@ export function priceParts(product: Product, rule: PriceRule): PriceParts {
     }
     .price-bold {
       font-weight: 700;
+    }
+    // A reduction is told in words as well as by colour and stroke: assistive technology reads
+    // "was 713.99 $, now 534.99 $". The words are generated content, so the texts stay as shown.
+    .price-old::before,
+    .price-now::before,
+    .price-current[data-was]::before {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .price-old::before {
+      content: 'was ';
+    }
+    .price-now::before {
+      content: ', now ';
+    }
+    .price-current[data-was]::before {
+      content: 'was ' attr(data-was) ', now ';
     }
   `,
 })
