@@ -14,12 +14,15 @@ const offers = (count: number) =>
     measurement: '',
   }));
 
-function answerHome(backend: Backend, lists: { banners: unknown[]; offers?: unknown[] }): void {
+function answerHome(
+  backend: Backend,
+  lists: { banners: unknown[]; offers?: unknown[]; products?: unknown[] },
+): void {
   backend
     .answer('advertising.php', { advertisings: lists.banners })
     .answer('categories.php', { categories: [] })
     .answer('offers.php', { products: lists.offers ?? offers(3) })
-    .answer('products.php', { products: [] })
+    .answer('products.php', { products: lists.products ?? [] })
     .answer('services_types.php', { services: [] })
     .answer('profile.php', {});
 }
@@ -151,7 +154,7 @@ test.describe('banners', () => {
     await expect(rotation(page)).toHaveAccessibleName('Play the banners');
     await expect(carousel(page).locator('swiper-container')).toHaveAttribute('aria-live', 'polite');
     await rotation(page).blur();
-    await page.clock.fastForward(3 * BANNER_MS);
+    await page.clock.fastForward(2 * BANNER_MS + 100);
     expect(await bannerInView(page)).toBe(img('banner0'));
 
     await rotation(page).click();
@@ -166,7 +169,7 @@ test.describe('banners', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openWith(page, backend, { banners: banners(3) });
     await expect(rotation(page)).toHaveAccessibleName('Play the banners');
-    await page.clock.fastForward(3 * BANNER_MS);
+    await page.clock.fastForward(2 * BANNER_MS + 100);
     expect(await bannerInView(page)).toBe(img('banner0'));
 
     await rotation(page).click();
@@ -199,13 +202,32 @@ test.describe('banners', () => {
     test(`stay while ${name}, and go on once let go`, async ({ page, backend }) => {
       await openWith(page, backend, { banners: banners(3) });
       await hold(page);
-      await page.clock.fastForward(3 * BANNER_MS);
+      await page.clock.fastForward(2 * BANNER_MS + 100);
       expect(await bannerInView(page)).toBe(img('banner0'));
       await release(page);
       await page.clock.fastForward(BANNER_MS + 100);
       await expect.poll(() => bannerInView(page)).toBe(img('banner1'));
     });
   }
+
+  test('stay while scrolled out of view, and go on once back in view', async ({ page, backend }) => {
+    await openWith(page, backend, { banners: banners(3), products: offers(40) });
+    const scrollTo = (top: number) =>
+      page.locator('app-home ion-content').evaluate(async (content, to) => {
+        const area = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        area.scrollTop = to;
+      }, top);
+    await scrollTo(1500);
+    await expect(carousel(page)).not.toBeInViewport();
+    await page.clock.fastForward(2 * BANNER_MS + 100);
+    await scrollTo(0);
+    await expect(carousel(page)).toBeInViewport();
+    expect(await bannerInView(page)).toBe(img('banner0'));
+    await page.clock.fastForward(BANNER_MS + 100);
+    await expect.poll(() => bannerInView(page)).toBe(img('banner1'));
+  });
 
   test('a change of writing direction lays them out again, both ways', async ({ page, backend }) => {
     await openWith(page, backend, { banners: banners(3), offers: offers(4) });

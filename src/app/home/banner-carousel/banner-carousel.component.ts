@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -49,8 +50,9 @@ function reducedMotion(destroyRef: DestroyRef) {
 /**
  * The advertising banners: one picture a slide across the full width, centred and looping, with
  * a page indicator. They advance by themselves every 4 s, unless the device asks for reduced
- * motion, and never while they are touched or something in them has the focus; the pause / play
- * control stops and starts them. Tapping a banner does nothing.
+ * motion, and never while they are touched, something in them has the focus or they are out of
+ * view (scrolled away, or under another screen: a move nobody sees costs the phone a long task);
+ * the pause / play control stops and starts them. Tapping a banner does nothing.
  */
 @Component({
   selector: 'app-banner-carousel',
@@ -86,12 +88,16 @@ export class BannerCarouselComponent {
   protected readonly playing = computed(() => this.chosen() ?? !this.reduced());
   protected readonly touched = signal(false);
   protected readonly focused = signal(false);
+  private readonly inView = signal(true);
   /** Advancing by itself now. */
   protected readonly rotating = computed(
-    () => this.playing() && !this.touched() && !this.focused() && this.banners().length > 1,
+    () => this.playing() && !this.touched() && !this.focused() && this.inView() && this.banners().length > 1,
   );
 
   constructor() {
+    const sight = new IntersectionObserver(([seen]) => this.inView.set(seen.isIntersecting));
+    afterNextRender(() => sight.observe(this.host));
+    inject(DestroyRef).onDestroy(() => sight.disconnect());
     effect(() => {
       const swiper = this.slides().swiper();
       if (!swiper) return;
