@@ -83,6 +83,20 @@ function fetchOrder(page: Page): Promise<string[]> {
 }
 
 const spinner = (page: Page) => page.locator('app-home ion-spinner[name="bubbles"]');
+/** The page indicator's dots: one a banner the person can swipe to. */
+const bannerDots = (page: Page) => page.locator('app-home app-banner-carousel .dot');
+/** The picture of the banner in view (the slider keeps its neighbours in the page, out of view). */
+function bannerInView(page: Page): Promise<string | null> {
+  return page.locator('app-home app-banner-carousel').evaluate((carousel) => {
+    const view = carousel.getBoundingClientRect();
+    const pictures = Array.from(carousel.querySelectorAll('.banner-picture'));
+    const shown = pictures.find((picture) => {
+      const { left, right } = picture.getBoundingClientRect();
+      return Math.abs(left - view.left) < 1 && Math.abs(right - view.right) < 1;
+    });
+    return shown?.getAttribute('src') ?? null;
+  });
+}
 const productCards = (page: Page) => page.locator('app-home app-product-grid li');
 const productCard = (page: Page, title: string) => productCards(page).filter({ hasText: title });
 const categoryCells = (page: Page) => page.locator('app-home .category-grid').getByRole('button');
@@ -141,10 +155,10 @@ test.describe('loading the catalogue', () => {
     await expect(offersStrip(page).getByRole('button')).toHaveText([/Mouse deal/]);
     await categories.release({ categories: catalogue.categories });
     await expect(categoryCells(page)).toHaveText(['Laptops', 'Phones']);
-    await expect(page.locator('app-home .banner-picture')).toHaveCount(0);
+    await expect(bannerDots(page)).toHaveCount(0);
     await advertising.release({ advertisings: catalogue.advertisings });
-    await expect(page.locator('app-home .banner-picture')).toHaveCount(2);
-    await expect(page.locator('app-home .banner-picture').first()).toHaveAttribute('src', img('banner1'));
+    await expect(bannerDots(page)).toHaveCount(2);
+    await expect.poll(() => bannerInView(page)).toBe(img('banner1'));
 
     await page.getByRole('button', { name: 'Currency' }).click();
     await expect(openAlert(page).getByRole('radio', { name: 'Dollar' })).toHaveAttribute(
@@ -287,21 +301,22 @@ test.describe('pictures at start', () => {
     await openApp(page);
     const sources = (selector: string) =>
       page.locator(selector).evaluateAll((pictures) => pictures.map((p) => p.getAttribute('src')));
-    await expect(page.locator('app-home .offer-picture')).toHaveCount(4);
+    // The sliders hold the slides in view, and the offers the next one, which waits for its picture.
+    await expect(page.locator('app-home .offer-picture')).toHaveCount(3);
     await expect(page.locator('app-home app-product-grid li img').first()).toHaveAttribute('src', img('p40'));
 
-    expect(await sources('app-home .banner-picture')).toEqual([img('banner1'), null, null]);
-    expect(await sources('app-home .offer-picture')).toEqual([img('p21'), img('p22'), null, null]);
+    expect(await sources('app-home .banner-picture')).toEqual([img('banner1')]);
+    expect(await sources('app-home .offer-picture')).toEqual([img('p21'), img('p22'), null]);
     const cards = await sources('app-home app-product-grid li img');
     expect(cards.slice(0, 2)).toEqual([img('p40'), img('p41')]);
     expect(cards.slice(-2)).toEqual([null, null]);
 
     await services.release({ services: catalogue.services });
-    // The banner slider, started by then, may have moved its slides around.
+    // Started, the sliders hold the slides on either side of those in view, with their pictures.
     await expect
-      .poll(async () => (await sources('app-home .banner-picture')).sort())
+      .poll(async () => [...new Set(await sources('app-home .banner-picture'))].sort())
       .toEqual([img('banner1'), img('banner2'), img('banner3')]);
-    expect(await sources('app-home .offer-picture')).toEqual(offers.map((offer) => offer.image));
+    expect(await sources('app-home .offer-picture')).toEqual([img('p21'), img('p22'), img('p23')]);
     expect(await sources('app-home app-product-grid li img')).not.toContain(null);
   });
 });
@@ -454,7 +469,7 @@ test.describe('cart button', () => {
       await openApp(page);
       const cartButton = page.getByRole('button', { name: 'My cart' });
       await expect(cartButton).toHaveCount(button ? 1 : 0);
-      await expect(page.locator('app-home ion-header ion-badge')).toHaveText(
+      await expect(page.locator('app-home header .cart-badge')).toHaveText(
         badge === undefined ? [] : [badge],
       );
       if (badge) await expect(cartButton).toHaveAccessibleName(`My cart, ${badge} products`);
@@ -561,7 +576,7 @@ test('the home screen is accessible on both tabs', async ({ page, backend }) => 
   });
   await openApp(page);
   await expect(productCards(page)).toHaveCount(2);
-  await expect(page.locator('app-home .banner-picture')).toHaveCount(2);
+  await expect(bannerDots(page)).toHaveCount(2);
   await expectAccessible(page);
   await tab(page, 'Services').click();
   await expect(serviceRows(page)).toHaveCount(2);

@@ -186,6 +186,8 @@ function keptRequests(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((done) => {
         const opening = indexedDB.open('belnix-keep');
+        // Looking must not make the database: the app makes it, with its store, when it first keeps.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains('answers')) return done([]);

@@ -405,9 +405,11 @@ async function coldStart(subject, base) {
 /**
  * A repeat visit: the home screen opened once (the service worker installs and keeps the app's
  * files and pictures, the catalogue's answers are kept), then opened again in the same browser,
- * throttled as a cold start is; gives the time to the populated home of the second opening.
+ * throttled as a cold start is; gives the time to the populated home of the second opening. For
+ * the floor (`subject` 'floor'), which has no worker, the second opening finds its files in the
+ * browser's cache: the reference a repeat visit is measured against.
  */
-async function repeatVisit(base) {
+async function repeatVisit(base, subject = 'app') {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -424,8 +426,9 @@ async function repeatVisit(base) {
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'allow',
     });
+    const path = subject === 'app' ? '/home' : '/';
     const first = await context.newPage();
-    await first.goto(`${base}/home`);
+    await first.goto(`${base}${path}`);
     const workerHoldsTheApp = () =>
       first.evaluate(async () => {
         if (!navigator.serviceWorker.controller) return false;
@@ -437,7 +440,7 @@ async function repeatVisit(base) {
         return (await Promise.all(files.map((file) => cache.match(file)))).every(Boolean);
       });
     const deadline = Date.now() + 60_000;
-    while (!(await workerHoldsTheApp())) {
+    while (subject === 'app' && !(await workerHoldsTheApp())) {
       if (Date.now() > deadline) throw new Error('The service worker did not keep the app within a minute.');
       await wait(500);
     }
@@ -446,7 +449,7 @@ async function repeatVisit(base) {
     await first.close();
 
     const page = await context.newPage();
-    await page.addInitScript(pageProbe, { message: SHOWN, subject: 'app' });
+    await page.addInitScript(pageProbe, { message: SHOWN, subject });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
@@ -460,11 +463,11 @@ async function repeatVisit(base) {
       predicate: (message) => message.text() === SHOWN,
       timeout: 30_000,
     });
-    await page.goto(`${base}/home`);
+    await page.goto(`${base}${path}`);
     await shown;
     return await page.evaluate(() => ({
       shownMs: window.startProbe.shownAt,
-      controlled: navigator.serviceWorker.controller !== null,
+      controlled: navigator.serviceWorker?.controller != null,
     }));
   } finally {
     await browser.close();
@@ -594,11 +597,14 @@ async function main() {
       compress: true,
       handle: (req, res) => repeatBackend(req, res) || repeatPictures(req, res),
     }),
+    // Plain HTTP as well: the browser keeps nothing in its cache from a host whose certificate
+    // it was told to accept.
+    floorRepeat: await serveWww(FLOOR_WWW, 0, '127.0.0.1', { compress: true }),
   };
   const bases = Object.fromEntries(
     Object.entries(servers).map(([subject, server]) => [
       subject,
-      `${subject === 'repeat' ? 'http' : 'https'}://127.0.0.1:${server.address().port}`,
+      `${subject === 'repeat' || subject === 'floorRepeat' ? 'http' : 'https'}://127.0.0.1:${server.address().port}`,
     ]),
   );
   try {
@@ -617,13 +623,22 @@ async function main() {
     console.log(`\nRepeat visit (service worker installed), throttled as above, ${RUNS} runs ...`);
     const loadBeforeRepeat = load();
     const repeats = [];
-    for (let run = 0; run < RUNS; run++) repeats.push(await repeatVisit(bases.repeat));
+    const floorRepeats = [];
+    for (let run = 0; run < RUNS; run++) {
+      repeats.push(await repeatVisit(bases.repeat));
+      floorRepeats.push(await repeatVisit(bases.floorRepeat, 'floor'));
+    }
     if (repeats.some((run) => !run.controlled))
       console.log('  (a repeat visit was not served by the worker)');
     const repeatMs = round(median(repeats.map((run) => run.shownMs)));
+    const floorRepeatMs = round(median(floorRepeats.map((run) => run.shownMs)));
     console.log(
       `  populated home: ${repeats.map((run) => round(run.shownMs, 0)).join(' / ')} ms, median ${repeatMs} ms ` +
         `(load ${loadBeforeRepeat} -> ${load()}); the cold start's median in the last batch: ${batches[batches.length - 1].app.shownMs} ms`,
+    );
+    console.log(
+      `  the floor opened again (its files in the browser's cache), taking turns with it: ` +
+        `${floorRepeats.map((run) => round(run.shownMs, 0)).join(' / ')} ms, median ${floorRepeatMs} ms`,
     );
 
     const lighthouse = { app: [], floor: [] };
@@ -650,6 +665,7 @@ async function main() {
       startBytesKB: median(batches.map((b) => b.app.startBytesKB)),
       layoutShift: Math.max(...batches.map((b) => b.app.layoutShift)),
       repeatVisitMs: repeatMs,
+      floorRepeatVisitMs: floorRepeatMs,
     };
     console.log('\nfigure                                   batches            median   target');
     const row = (name, values, value, target) =>
@@ -675,6 +691,7 @@ async function main() {
       `<= ${TARGETS.startBytesKB}`,
     );
     row('repeat visit: populated home (ms)', [repeatMs], repeatMs, `<= ${TARGETS.repeatVisitMs}`);
+    row('repeat visit: the floor opened again (ms)', [floorRepeatMs], floorRepeatMs, 'reference');
     row(
       'layout shift (largest of a batch)',
       batches.map((b) => b.app.layoutShift),

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -85,6 +86,8 @@ export class AppComponent {
   }
 
   splashScreen(): void {
+    // The plugin's web code does nothing; on the web it is not fetched at all.
+    if (!Capacitor.isNativePlatform()) return;
     void SplashScreen.show({ showDuration: 2000, autoHide: true }).catch((error: unknown) =>
       console.error(error),
     );
@@ -101,9 +104,14 @@ export class AppComponent {
     });
   }
 
-  protected noteMenuTap(event: Event): void {
-    if (!this.menuTapped() && (event.target as Element | null)?.closest?.('ion-menu-button'))
-      this.menuTapped.set(true);
+  /**
+   * The home screen's menu button (a plain button) toggles the menu; tapped before the menu
+   * exists, it has the menu created and opened at once.
+   */
+  protected menuButtonTapped(event: Event): void {
+    if (!(event.target as Element | null)?.closest?.('.menu-button')) return;
+    void this.menu.toggle('main-menu');
+    if (!this.menuTapped()) this.menuTapped.set(true);
   }
 
   protected async open(entry: MenuEntry): Promise<void> {

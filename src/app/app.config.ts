@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -8,8 +7,9 @@ import {
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { PreloadAfterFirstScreen } from './first-screen';
+import { FirstScreen, PreloadAfterFirstScreen } from './first-screen';
 import { provideIonic } from './ionic-providers';
+import { KEEP_WRITES_FROM } from './service/answer-keep';
 import { LocalStore } from './service/local-store';
 
 export const appConfig: ApplicationConfig = {
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
-    provideHttpClient(withFetch()),
     provideAppInitializer(() => inject(LocalStore).load()),
+    { provide: KEEP_WRITES_FROM, useFactory: () => inject(FirstScreen).whenShown },
   ],
 };

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /** Ionic's configuration as it stands, which Ionic (and Ionic Angular's `Config`) read from the window. */
@@ -22,11 +22,11 @@ function followReducedMotion(): void {
 
 /**
  * Ionic for this app: what `provideIonicAngular` sets up (the configuration, Ionic's start,
- * component input binding, the delegate that draws Angular components inside overlays), without
- * its modal and popover controllers, whose modules define those two components: with them the
- * start download is 74 KB larger (14 KB brotli; main bundle 510 against 584 KB) for overlays the
- * app never shows. A screen that needs one provides the controller itself. Animations follow the
- * device's reduced-motion setting.
+ * component input binding), without its modal and popover controllers, whose modules define those
+ * two components, nor the delegate that draws Angular components inside them (and inside
+ * `ion-nav`): with them the start download is 77 KB larger (15 KB brotli) for overlays the app
+ * never shows. A screen that needs one provides the controller and `AngularDelegate` itself.
+ * Animations follow the device's reduced-motion setting.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -38,6 +38,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       followReducedMotion();
     }),
     provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }

@@ -12,18 +12,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { SwiperOptions } from 'swiper/types';
 import { FirstScreen } from '../first-screen';
 import type { Reply } from '../service/answer';
 import { CartStore } from '../service/cart-store';
@@ -42,9 +36,10 @@ import { ShowPipe } from '../shared/show.pipe';
 import { currencies } from './currencies';
 import { CurrencyPickerComponent } from './currency-picker.component';
 import { CategoryGridComponent } from './category-grid/category-grid.component';
-import { CATEGORIES_IN_VIEW, HomeList, OFFERS_IN_VIEW, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
-import { cart, cash, search } from './home-icons';
-import { SwiperSetupDirective, SwiperSlideDirective } from './swiper-setup.directive';
+import { CATEGORIES_IN_VIEW, HomeList, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
+import { cart, cash, menuSharp, search } from './home-icons';
+import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
+import { OfferStripComponent } from './offer-strip/offer-strip.component';
 
 /** The two tabs under the offers: products (1) and service types (2). */
 export type HomeTab = 1 | 2;
@@ -52,34 +47,10 @@ export type HomeTab = 1 | 2;
 /** The sections above the tabs, which keep their place on the page until their first list arrives. */
 type PlacedSection = 'banners' | 'categories' | 'offers';
 
-// The slides come from Swiper's bundle, whose modules (autoplay, pagination, ...) are all
-// installed; a module does nothing unless its options ask for it. Its accessibility module is
-// turned off, as these sliders have always been without it.
-const bannerOptions: SwiperOptions = {
-  centeredSlides: true,
-  loop: true,
-  autoplay: { delay: 4000, disableOnInteraction: false },
-  pagination: { clickable: false },
-  a11y: { enabled: false },
-};
-
-const offerOptions: SwiperOptions = {
-  slidesPerView: OFFERS_IN_VIEW,
-  spaceBetween: 3,
-  centeredSlides: false,
-  zoom: false,
-  a11y: { enabled: false },
-};
-
 /** The shop's start screen: banners, categories, offers, and the products / services tabs. */
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonMenuButton,
-    IonTitle,
-    IonBadge,
     IonContent,
     IonSpinner,
     IonLabel,
@@ -90,9 +61,9 @@ const offerOptions: SwiperOptions = {
     ProductGridComponent,
     CategoryGridComponent,
     ShowPipe,
+    BannerCarouselComponent,
+    OfferStripComponent,
     ScreenTitleDirective,
-    SwiperSetupDirective,
-    SwiperSlideDirective,
     CurrencyPickerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -135,14 +106,16 @@ export class HomePage {
     return lines > 0 ? `My cart, ${lines} ${lines === 1 ? 'product' : 'products'}` : 'My cart';
   });
   /** The header's icons, drawn in the text's colour through their shapes (see `.icon`). */
-  protected readonly icons = { cart: maskOf(cart), cash: maskOf(cash), search: maskOf(search) };
+  protected readonly icons = {
+    menu: maskOf(menuSharp),
+    cart: maskOf(cart),
+    cash: maskOf(cash),
+    search: maskOf(search),
+  };
   protected readonly tabs: ReadonlyArray<{ value: HomeTab; label: string }> = [
     { value: 1, label: 'Products' },
     { value: 2, label: 'Services' },
   ];
-  protected readonly bannerOptions = bannerOptions;
-  protected readonly offerOptions = offerOptions;
-  protected readonly offersInView = OFFERS_IN_VIEW;
   protected readonly productsInView = PRODUCTS_IN_VIEW;
 
   private readonly bannersRequest = screenRequest();

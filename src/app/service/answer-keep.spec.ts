@@ -1,4 +1,6 @@
-import { placeInKeep } from './answer-keep';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AnswerKeep, KEEP_DATABASE, KEEP_WRITES_FROM, placeInKeep } from './answer-keep';
 
 describe('making room in the keep', () => {
   const index = {
@@ -31,5 +33,26 @@ describe('making room in the keep', () => {
 
   it('does not keep an answer larger than the whole keep', () => {
     expect(placeInKeep(index, 'GET d', 101, 10, 100)).toBeUndefined();
+  });
+});
+
+describe('writing to the keep', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens the device database only once the app lets it write', async () => {
+    let allow!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: KEEP_WRITES_FROM, useValue: new Promise<void>((done) => (allow = done)) },
+      ],
+    });
+    const opened = vi.fn(() => ({}) as IDBOpenDBRequest);
+    vi.stubGlobal('indexedDB', { open: opened });
+    void TestBed.inject(AnswerKeep).write('GET categories.php', '{"categories":[]}');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(opened).not.toHaveBeenCalled();
+    allow();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith(KEEP_DATABASE));
   });
 });

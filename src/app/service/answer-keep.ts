@@ -1,5 +1,16 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { UseStore } from 'idb-keyval';
+
+/**
+ * Settles when the keep may start writing; until then its writes wait, in order. The app holds
+ * them until its first screen has been shown, so that keeping answers (the keep's code, opening
+ * the database and a transaction per answer) takes nothing from the start: measured at 4x CPU,
+ * the populated home about 13 % sooner and a fifth less long-task time. Unset, it writes at once.
+ */
+export const KEEP_WRITES_FROM = new InjectionToken<Promise<unknown>>('when the answer keep may write', {
+  providedIn: 'root',
+  factory: () => Promise.resolve(),
+});
 
 /** The keep's database on the device; deleting it (see the README) empties the keep. */
 export const KEEP_DATABASE = 'belnix-keep';
@@ -63,6 +74,7 @@ export function placeInKeep(
 @Injectable({ providedIn: 'root' })
 export class AnswerKeep {
   private store?: Promise<Store | undefined>;
+  private readonly writesFrom = inject(KEEP_WRITES_FROM).catch(() => undefined);
 
   /** The answer kept for `key`, if any. */
   async read(key: string): Promise<KeptAnswer | undefined> {
@@ -78,6 +90,7 @@ export class AnswerKeep {
 
   /** Keeps `text` as the answer for `key`, making room by dropping the oldest answers. */
   async write(key: string, text: string, savedAt = Date.now()): Promise<void> {
+    await this.writesFrom;
     const store = await this.open();
     if (!store) return;
     try {

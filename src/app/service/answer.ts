@@ -40,11 +40,11 @@ export function asAnswer(value: unknown): Answer | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Answer) : undefined;
 }
 
-/** The prefix some servers put before JSON against script inclusion; the HTTP client drops it too. */
+/** The prefix some servers put before JSON against script inclusion; Angular's HTTP client drops it too. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /**
- * The body of a successful answer read as the app's HTTP client reads JSON (the XSSI prefix
+ * The body of a successful answer read as Angular's HTTP client reads JSON (the XSSI prefix
  * dropped, an empty body is null); a body that is not JSON, or no body at all, is a failure.
  */
 export function replyOf(text: string | undefined): Reply {

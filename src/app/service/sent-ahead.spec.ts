@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { homeLists } from '../home/home-lists';
@@ -27,7 +25,7 @@ afterEach(() => {
 });
 
 describe('sendAhead', () => {
-  it('sends a GET without a body and a POST with its JSON body, as the HTTP client frames them', async () => {
+  it('sends a GET without a body and a POST with its JSON body, as the backend client frames them', async () => {
     const fetch = stubFetch();
     await sendAhead({ endpoint: 'categories.php' }, LINK);
     await sendAhead({ endpoint: 'products.php', body: { currency_id: '2', left: undefined } }, LINK);
@@ -64,7 +62,7 @@ describe('sendAhead', () => {
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), FAILED],
   ];
 
-  it.each(answers)('reads %s as the HTTP client would', async (_name, reply, expected) => {
+  it.each(answers)('reads %s as the backend client would', async (_name, reply, expected) => {
     stubFetch(reply);
     expect(replyOf(await sendAhead({ endpoint: 'categories.php' }, LINK))).toEqual(expected);
   });
@@ -106,27 +104,20 @@ describe('sendAhead', () => {
 });
 
 describe('the backend client with requests sent ahead', () => {
-  function setup() {
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
-    });
-    return {
-      api: TestBed.inject(ShopApi),
-      http: TestBed.inject(HttpTestingController),
-    };
-  }
-
   it("serves the home screen's first requests from those sent ahead, and sends them later", async () => {
-    stubFetch(async () => Response.json({ ahead: 1 }));
+    let later = false;
+    const fetch = stubFetch(async () => Response.json(later ? { later: 1 } : { ahead: 1 }));
     for (const list of Object.values(homeLists)) void sendAhead(list.request);
-    const { api, http } = setup();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const api = TestBed.inject(ShopApi);
     const first = [api.advertising(), api.categories(), api.offers(), api.products(), api.servicesTypes()];
-    http.expectNone(() => true);
     await expect(Promise.all(first)).resolves.toEqual(Array(5).fill(arrived({ ahead: 1 })));
+    expect(fetch).toHaveBeenCalledTimes(first.length);
 
-    const again = api.categories();
-    http.expectOne(apiBaseLink + 'categories.php').flush('{"later":1}');
-    await expect(again).resolves.toEqual(arrived({ later: 1 }));
-    http.verify();
+    later = true;
+    await expect(api.categories()).resolves.toEqual(arrived({ later: 1 }));
+    expect(fetch.mock.calls.slice(first.length).map(([url]) => url)).toEqual([
+      apiBaseLink + 'categories.php',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { type ShopRequest, requestKey } from './answer';
-import { apiBaseLink, requestTimeLimitMs } from './links';
+import { fetchText } from './fetch-text';
+import { apiBaseLink } from './links';
 
 /**
  * Requests sent before the app's code has arrived, by the small script the start page carries
@@ -16,40 +17,13 @@ const WINDOW_KEY = 'belnixSentAhead';
 const sentRequests = (): SentRequests =>
   ((globalThis as unknown as Record<typeof WINDOW_KEY, SentRequests | undefined>)[WINDOW_KEY] ??= new Map());
 
-/**
- * Sends `request` with `fetch` as the app's HTTP client would (same method, headers and body,
- * same time limit) and gives the body text of a 2xx answer, else undefined; never throws.
- */
-async function send(request: ShopRequest, link: string): Promise<string | undefined> {
-  const accept = { Accept: 'application/json, text/plain, */*' };
-  const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), requestTimeLimitMs);
-  const init: RequestInit =
-    request.body === undefined
-      ? { method: 'GET', headers: accept, signal: limit.signal }
-      : {
-          method: 'POST',
-          headers: { ...accept, 'Content-Type': 'application/json' },
-          body: JSON.stringify(request.body),
-          signal: limit.signal,
-        };
-  try {
-    const response = await fetch(link + request.endpoint, init);
-    return response.ok ? await response.text() : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** Sends `request` ahead (once: the same request again gets the same answer) and gives its answer. */
 export function sendAhead(request: ShopRequest, link: string = apiBaseLink): Promise<string | undefined> {
   const sent = sentRequests();
   const key = requestKey(request);
   let answer = sent.get(key);
   if (!answer) {
-    answer = send(request, link);
+    answer = fetchText(request, link);
     sent.set(key, answer);
   }
   return answer;

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AnswerKeep, type KeptAnswer } from './answer-keep';
@@ -17,17 +15,59 @@ class MemoryKeep implements Pick<AnswerKeep, 'read' | 'write'> {
   }
 }
 
+/** A request the app sent with fetch, held until the test answers it. */
+interface SentRequest {
+  readonly url: string;
+  readonly init: RequestInit;
+  /** Its connection was closed by the app. */
+  readonly cancelled: boolean;
+  flush(body: string, options?: { status: number }): void;
+  /** A network failure. */
+  error(): void;
+}
+
+/** The network as the app's fetch sees it: each request waits for the test to answer it. */
+function stubNetwork() {
+  const sent: SentRequest[] = [];
+  vi.stubGlobal(
+    'fetch',
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((answer, fail) => {
+        sent.push({
+          url,
+          init,
+          get cancelled() {
+            return init.signal?.aborted ?? false;
+          },
+          flush: (body, { status } = { status: 200 }) => answer(new Response(body, { status })),
+          error: () => fail(new TypeError('Failed to fetch')),
+        });
+        init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+      }),
+  );
+  return {
+    /** The one request sent to `url` since the last look, which is taken off the list. */
+    expectOne(url: string): SentRequest {
+      const matching = sent.filter((request) => request.url === url);
+      expect(matching.map((request) => request.url)).toEqual([url]);
+      sent.splice(sent.indexOf(matching[0]), 1);
+      return matching[0];
+    },
+    /** No request is left unlooked at. */
+    verify() {
+      expect(sent.map((request) => request.url)).toEqual([]);
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 function setup() {
   const keep = new MemoryKeep();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: AnswerKeep, useValue: keep },
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: AnswerKeep, useValue: keep }],
   });
-  return { api: TestBed.inject(ShopApi), http: TestBed.inject(HttpTestingController), keep };
+  return { api: TestBed.inject(ShopApi), http: stubNetwork(), keep };
 }
 
 /** Lets the timers queued by a reply (the keep's write) run. */
@@ -118,12 +158,14 @@ describe('request framing', () => {
     const { api, http } = setup();
     const answer = call(api);
     const request = http.expectOne(apiBaseLink + endpoint);
-    expect(request.request.method).toBe(method);
-    expect(request.request.url).toBe(apiBaseLink + endpoint);
-    if (bodyText === null) expect(request.request.body).toBeNull();
-    else expect(request.request.serializeBody()).toBe(bodyText);
-    expect(request.request.headers.keys()).toEqual([]);
-    expect(request.request.withCredentials).toBe(false);
+    expect(request.init.method).toBe(method);
+    expect(request.init.body ?? null).toBe(bodyText);
+    // The headers Angular's HTTP client sends for a text answer and a JSON body; no credentials.
+    expect(request.init.headers).toEqual({
+      Accept: 'application/json, text/plain, */*',
+      ...(bodyText === null ? {} : { 'Content-Type': 'application/json' }),
+    });
+    expect(request.init.credentials).toBeUndefined();
     request.flush('{"ok":1}');
     await expect(answer).resolves.toEqual({ status: 'arrived', answer: { ok: 1 } });
     http.verify();
@@ -139,15 +181,11 @@ describe('request framing', () => {
 });
 
 describe('what becomes of a request', () => {
-  type Flush = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Flush = (r: SentRequest) => void;
   // what the backend does, the reply
   const cases: Array<[string, Flush, unknown]> = [
-    ['a network failure', (r) => r.error(new ProgressEvent('error')), { status: 'failed' }],
-    [
-      'an error status',
-      (r) => r.flush('{"result":1}', { status: 500, statusText: 'Server Error' }),
-      { status: 'failed' },
-    ],
+    ['a network failure', (r) => r.error(), { status: 'failed' }],
+    ['an error status', (r) => r.flush('{"result":1}', { status: 500 }), { status: 'failed' }],
     ['a body that is not JSON', (r) => r.flush('<html>'), { status: 'failed' }],
     [
       'a JSON object after the XSSI prefix',
@@ -186,12 +224,17 @@ describe('what becomes of a request', () => {
 });
 
 describe('the catalogue kept on the device', () => {
-  it('keeps the body of a catalogue answer that arrived, after handing it on, per request', async () => {
+  it('keeps the body of a catalogue answer that arrived, per request, without waiting for the keep', async () => {
     const { api, http, keep } = setup();
+    let kept!: () => void;
+    vi.spyOn(keep, 'write').mockImplementation(async (key, text) => {
+      await new Promise<void>((done) => (kept = done));
+      keep.kept.set(key, { text, savedAt: 1000 });
+    });
     const sent = api.products('2');
     http.expectOne(apiBaseLink + 'products.php').flush('{"products":[]}');
-    await sent;
-    expect(keep.kept.size).toBe(0);
+    await expect(sent).resolves.toEqual({ status: 'arrived', answer: { products: [] } });
+    kept();
     await nextTask();
     expect([...keep.kept.keys()]).toEqual(['POST products.php {"currency_id":"2"}']);
   });
@@ -200,7 +243,7 @@ describe('the catalogue kept on the device', () => {
     const { api, http, keep } = setup();
     await keep.write('GET categories.php', '{"categories":[{"id":1}]}', 1234);
     const sent = api.categories();
-    http.expectOne(apiBaseLink + 'categories.php').error(new ProgressEvent('error'));
+    http.expectOne(apiBaseLink + 'categories.php').error();
     await expect(sent).resolves.toEqual({
       status: 'kept',
       answer: { categories: [{ id: 1 }] },
@@ -214,8 +257,8 @@ describe('the catalogue kept on the device', () => {
     await keep.write('GET about.php', 'not JSON');
     const products = api.products('2');
     const about = api.about();
-    http.expectOne(apiBaseLink + 'products.php').error(new ProgressEvent('error'));
-    http.expectOne(apiBaseLink + 'about.php').error(new ProgressEvent('error'));
+    http.expectOne(apiBaseLink + 'products.php').error();
+    http.expectOne(apiBaseLink + 'about.php').error();
     await expect(products).resolves.toEqual({ status: 'failed' });
     await expect(about).resolves.toEqual({ status: 'failed' });
   });
