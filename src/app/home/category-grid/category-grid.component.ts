@@ -59,7 +59,8 @@ const ROW_GAP = 12;
       // more is drawn for it.
       padding: 14px 8px 6px;
       background: var(--ion-background-color);
-      contain: layout style;
+      // The height is set from the list's length, so nothing inside can change the page's layout.
+      contain: size layout style;
       &:empty {
         display: none;
       }
@@ -72,6 +73,7 @@ const ROW_GAP = 12;
       margin: 0;
       padding: 0;
       list-style: none;
+      will-change: transform;
     }
     li {
       min-width: 0;
@@ -125,7 +127,8 @@ export class CategoryGridComponent {
     rowPitch: ROW_HEIGHT + ROW_GAP,
     perRow: 4,
     overscanRows: 2,
-    rowsPerFrame: 2,
+    // A row of four cells with their pictures is the most one frame draws while scrolling.
+    rowsPerFrame: 1,
   });
   protected readonly cells = computed(() => this.windowing.entries(this.categories()));
   protected readonly placeholderCells = computed(() => Array.from({ length: this.placeholder() }));
