@@ -18,8 +18,7 @@
 // - first paint: time from the list's answer having fully arrived in the page to the first cards
 //   (rows) painted, median of several loads; target 200 ms;
 // - longest task: the longest main-thread task seen by a 'longtask' PerformanceObserver while the
-//   list is scrolled to its end, from once the screen has settled (0 when no task reached 50 ms);
-//   target 50 ms. The scroll is a hard
+//   list is scrolled to its end (0 when no task reached 50 ms); target 50 ms. The scroll is a hard
 //   swipe (8,000 px/s) through the first 40,000 px, a jump to 40,000 px before the end and a swipe
 //   to the end (for rows of their content's height, until the end stays put); a second pass that
 //   moves three screens a frame all the way is shown for information;
@@ -649,9 +648,6 @@ async function measureList(browser, base, screen) {
       ),
     );
     if (run === 0) {
-      // The scroll measures scrolling, not the screen's start: it begins once the screen has
-      // settled (the home, for one, starts its sliders after its lists are drawn).
-      await settle(page);
       const toEnd = (mode) => scrollToEnd(page, screen.host, screen.rows, screen.last, mode);
       scroll = { swipe: await toEnd('swipe'), drag: await toEnd('drag') };
     }
