@@ -328,9 +328,9 @@ function pageProbe({ message, subject }) {
 const linkDelay = (bytes) => LINK.latencyMs + (bytes * 8 * 1000) / LINK.downBitsPerSecond;
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
-/** One cold start of `subject` ('app' or 'floor') served at `base`, in a fresh browser. */
-async function coldStart(subject, base) {
-  const browser = await chromium.launch({
+/** A fresh headless Chromium, without the work of its own that would share the main thread. */
+const launchBrowser = () =>
+  chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -339,11 +339,15 @@ async function coldStart(subject, base) {
       '--disable-component-update',
     ],
   });
+/** The phone both kinds of opening emulate. */
+const phone = { ...devices['Pixel 5'], ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } };
+
+/** One cold start of `subject` ('app' or 'floor') served at `base`, in a fresh browser. */
+async function coldStart(subject, base) {
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
-      ...devices['Pixel 5'],
-      ignoreHTTPSErrors: true,
-      viewport: { width: 390, height: 844 },
+      ...phone,
     });
     const page = await context.newPage();
     await page.addInitScript(pageProbe, { message: SHOWN, subject });
@@ -410,20 +414,10 @@ async function coldStart(subject, base) {
  * browser's cache: the reference a repeat visit is measured against.
  */
 async function repeatVisit(base, subject = 'app') {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
-      ...devices['Pixel 5'],
-      ignoreHTTPSErrors: true,
-      viewport: { width: 390, height: 844 },
+      ...phone,
       serviceWorkers: 'allow',
     });
     const path = subject === 'app' ? '/home' : '/';
