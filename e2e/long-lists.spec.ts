@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, openApp, seedStore, test } from './support/harness';
 
 const ENTRIES = 10_000;
@@ -143,5 +144,70 @@ for (const screen of screens) {
         await expect(focused).toBeInViewport();
       });
     }
+  });
+}
+
+/** The lists with pictures, whose picture elements are handed on from entry to entry while scrolling. */
+const pictureLists = [
+  { name: 'categories', path: '/categories', field: 'background', pictures: 'app-category-tiles img' },
+  { name: 'home categories', path: '/home', field: 'image', pictures: 'app-category-grid img' },
+];
+
+const RED =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#f00"/></svg>';
+
+/** How many pixels of the picture element, as drawn on the screen, are red. */
+async function redPixels(picture: Locator): Promise<number> {
+  const { data, info } = await sharp(await picture.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let red = 0;
+  for (let i = 0; i < data.length; i += info.channels)
+    if (data[i] > 200 && data[i + 1] < 80 && data[i + 2] < 80) red++;
+  return red;
+}
+
+for (const list of pictureLists) {
+  test(`${list.name}: a picture element handed on to another entry never shows the one before`, async ({
+    page,
+    backend,
+  }) => {
+    // The first screen's pictures are red and arrive; those further down are still on their way.
+    await page.route('https://img.test/red/**', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: RED }),
+    );
+    await page.route('https://img.test/held/**', () => undefined);
+    backend.answer('categories.php', {
+      categories: many((i) => ({
+        id: i,
+        title: `Category ${i}`,
+        [list.field]: `https://img.test/${i < 40 ? 'red' : 'held'}/c${i}.png`,
+      })),
+    });
+    await openApp(page, list.path);
+    const arrived = page.locator(list.pictures).first();
+    await expect(arrived).toHaveJSProperty('complete', true);
+    expect(await redPixels(arrived)).toBeGreaterThan(0);
+
+    // A jump far down the list (a tap on the status bar, a scroll bar dragged) hands the elements
+    // drawn first to entries whose pictures are on their way.
+    const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+    await content.evaluate(async (element) => {
+      const area = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      area.scrollTop = area.scrollHeight / 2;
+    });
+    const waiting = page.locator(`${list.pictures}[src*="/held/"]`);
+    const inView = () =>
+      waiting.evaluateAll((pictures) =>
+        pictures.flatMap((picture, i) => {
+          const { top, bottom } = picture.getBoundingClientRect();
+          return top >= 0 && bottom <= innerHeight ? [i] : [];
+        }),
+      );
+    await expect.poll(async () => (await inView()).length).toBeGreaterThan(4);
+    await page.waitForTimeout(300);
+    for (const i of await inView()) expect(await redPixels(waiting.nth(i))).toBe(0);
   });
 }

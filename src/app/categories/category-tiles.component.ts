@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Category } from '../service/records';
+import { PictureDirective } from '../shared/picture.directive';
 import { ScrollWindow } from '../shared/scroll-window';
 import { ShowPipe } from '../shared/show.pipe';
 
@@ -17,7 +18,7 @@ const EAGER_TILES = 8;
  */
 @Component({
   selector: 'app-category-tiles',
-  imports: [ShowPipe],
+  imports: [PictureDirective, ShowPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[style.height.px]': 'windowing.height()',
@@ -27,13 +28,13 @@ const EAGER_TILES = 8;
   },
   template: `
     <ul class="tiles" [style.transform]="'translateY(' + windowing.offset() + 'px)'">
-      @for (tile of tiles(); track tile.position) {
+      @for (tile of tiles(); track tile.slot) {
         <li [attr.aria-setsize]="categories().length" [attr.aria-posinset]="tile.position + 1">
           <button type="button" class="tile" (click)="open.emit(tile.entry.id)">
             <span class="tile-picture">
               @if (pictureOf(tile.entry); as picture) {
                 <img
-                  [src]="picture"
+                  [appPicture]="picture"
                   alt=""
                   width="180"
                   height="100"

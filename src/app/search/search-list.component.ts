@@ -13,7 +13,7 @@ const ROW_HEIGHT = 52;
   host: { '[style.height.px]': 'windowing.height()', '[style.--row-height]': "rowHeight + 'px'" },
   template: `
     <ul [style.transform]="'translateY(' + windowing.offset() + 'px)'">
-      @for (row of rows(); track row.position) {
+      @for (row of rows(); track row.slot) {
         <li [attr.aria-setsize]="items().length" [attr.aria-posinset]="row.position + 1">
           <button type="button" dir="auto" (click)="open.emit(row.entry)">
             {{ row.entry.title | show }}

@@ -8,64 +8,7 @@ import {
   untracked,
 } from '@angular/core';
 import { RowHeights } from './row-heights';
-import { RowGeometry, ScrollWindow, WindowEntry, WindowLayout } from './scroll-window';
-
-/**
- * The slots of the drawn rows: a row keeps its slot while it stays drawn, and a row coming in
- * takes the slot of one that has left, so that there are never more slots than rows drawn at once.
- * Rows may be of kinds (say, which icon they show): a row coming in takes the slot of a row of its
- * own kind where one has left, so that what the two share need not be drawn anew.
- */
-export class RowSlots {
-  /** The slot and kind of each drawn row. */
-  private readonly taken = new Map<number, { slot: number; kind: unknown }>();
-  /** The slots of rows that have left, by the kind of row that left them. */
-  private readonly free = new Map<unknown, number[]>();
-  private slotCount = 0;
-
-  /** Moves on to the rows `from` (inclusive) to `to`, and gives their slots in order. */
-  of(from: number, to: number, kindOf: (row: number) => unknown = () => undefined): number[] {
-    for (const [row, { slot, kind }] of this.taken)
-      if (row < from || row >= to) {
-        this.taken.delete(row);
-        const left = this.free.get(kind);
-        if (left) left.push(slot);
-        else this.free.set(kind, [slot]);
-      }
-    // Rows coming in take the slots of their own kind first, then any left, then new ones.
-    const slots: number[] = [];
-    const coming: Array<{ at: number; row: number; kind: unknown }> = [];
-    for (let row = from; row < to; row++) {
-      const taken = this.taken.get(row);
-      const kind = taken ? taken.kind : kindOf(row);
-      const slot = taken ? taken.slot : this.free.get(kind)?.pop();
-      if (slot === undefined) coming.push({ at: slots.length, row, kind });
-      else this.taken.set(row, { slot, kind });
-      slots.push(slot ?? -1);
-    }
-    for (const { at, row, kind } of coming) {
-      const slot = this.anyFreeSlot() ?? this.slotCount++;
-      this.taken.set(row, { slot, kind });
-      slots[at] = slot;
-    }
-    return slots;
-  }
-
-  private anyFreeSlot(): number | undefined {
-    for (const left of this.free.values()) if (left.length) return left.pop();
-    return undefined;
-  }
-}
-
-/** An entry to draw, with the slot its row keeps while it is drawn. */
-export interface SlottedEntry<T> extends WindowEntry<T> {
-  /**
-   * Handed on to a row coming into the window when this one leaves it: tracking rows by their
-   * slot makes a leaving row's elements show the coming one, instead of being thrown away and
-   * made anew (which, for rows of many elements, keeps the garbage collector busy while scrolling).
-   */
-  slot: number;
-}
+import { RowGeometry, ScrollWindow, WindowLayout } from './scroll-window';
 
 /**
  * A scroll window (see `ScrollWindow`) over rows that take the height of their content, one
@@ -75,7 +18,6 @@ export interface SlottedEntry<T> extends WindowEntry<T> {
  * moves with it, so that what is in view stays in place.
  */
 export class MeasuredScrollWindow extends ScrollWindow {
-  private readonly slots = new RowSlots();
   private rowSizes?: ResizeObserver;
   /** The drawn rows' elements being measured, with the row each was measured for. */
   private readonly measuredElements = new Map<Element, string | undefined>();
@@ -97,16 +39,6 @@ export class MeasuredScrollWindow extends ScrollWindow {
       { injector },
     );
     injector.get(DestroyRef).onDestroy(() => this.rowSizes?.disconnect());
-  }
-
-  /**
-   * The entries of `list` to draw, each with its place and its row's slot; `kindOf` tells which
-   * entries' rows have most in common (see `RowSlots`).
-   */
-  override entries<T>(list: readonly T[], kindOf?: (entry: T) => unknown): SlottedEntry<T>[] {
-    const { from, to } = this.range();
-    const slots = this.slots.of(from, to, kindOf && ((row) => kindOf(list[row])));
-    return super.entries(list).map((entry, i) => ({ ...entry, slot: slots[i] }));
   }
 
   protected override rowsOf(count: number): RowGeometry {

@@ -10,6 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { ListSlots } from './list-slots';
 
 export interface WindowLayout {
   /** Height of one row plus the gap below it, in px; for measured rows, the guess for rows not yet drawn. */
@@ -22,10 +23,17 @@ export interface WindowLayout {
   rowsPerFrame: number;
 }
 
-/** An entry to draw, with its place in the whole list (from 0). */
+/** An entry to draw, with its place in the whole list (from 0) and the slot it keeps while drawn. */
 export interface WindowEntry<T> {
   entry: T;
   position: number;
+  /**
+   * Handed on to an entry coming into the window when this one leaves it (see `ListSlots`):
+   * tracking the drawn entries by their slot makes a leaving entry's elements show the coming
+   * one, instead of being thrown away and made anew, which while scrolling costs a frame the
+   * making of every element and keeps the garbage collector busy.
+   */
+  slot: number;
 }
 
 /**
@@ -116,6 +124,7 @@ export function nextRows(
 export class ScrollWindow {
   protected readonly host: HTMLElement;
   private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
+  private readonly slots = new ListSlots();
   /** Rows above the end of the furthest part of the list seen so far; 0 until measured. */
   private readonly rowsSeen = signal(0);
   private readonly rowCount: Signal<number>;
@@ -182,10 +191,14 @@ export class ScrollWindow {
     destroyRef.onDestroy(() => cancelAnimationFrame(this.frame));
   }
 
-  /** The entries of `list` to draw, each with its place; read it where the range may change. */
-  entries<T>(list: readonly T[]): WindowEntry<T>[] {
+  /**
+   * The entries of `list` to draw, each with its place and slot; read it where the range may
+   * change. `kindOf` tells which entries have most in common (see `ListSlots`).
+   */
+  entries<T>(list: readonly T[], kindOf?: (entry: T) => unknown): WindowEntry<T>[] {
     const { from, to } = this.range();
-    return list.slice(from, to).map((entry, i) => ({ entry, position: from + i }));
+    const slots = this.slots.of(from, to, kindOf && ((place) => kindOf(list[place])));
+    return list.slice(from, to).map((entry, i) => ({ entry, position: from + i, slot: slots[i] }));
   }
 
   /** Where `count` rows lie: one after the other, each of the layout's pitch. */

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { Category } from '../../service/records';
+import { PictureDirective } from '../../shared/picture.directive';
 import { ScrollWindow } from '../../shared/scroll-window';
 import { ShowPipe } from '../../shared/show.pipe';
 
 /** A row of the grid: the round picture, the gap under it and two lines of title; and the gap below. */
 const ROW_HEIGHT = 56 + 6 + 30;
 const ROW_GAP = 12;
+const COLUMN_GAP = 4;
+const PER_ROW = 4;
 
 /**
  * The home screen's grid of categories, four to a row in the order received: the round picture
@@ -16,22 +19,27 @@ const ROW_GAP = 12;
  */
 @Component({
   selector: 'app-category-grid',
-  imports: [ShowPipe],
+  imports: [PictureDirective, ShowPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[style.height.px]': 'windowing.height()',
     '[style.--row-height]': "rowHeight + 'px'",
     '[style.--row-gap]': "rowGap + 'px'",
+    '[style.--column-gap]': "columnGap + 'px'",
   },
   template: `
     @if (categories().length > 0) {
-      <ul class="category-grid" [style.transform]="'translateY(' + windowing.offset() + 'px)'">
-        @for (cell of cells(); track cell.position) {
-          <li [attr.aria-setsize]="categories().length" [attr.aria-posinset]="cell.position + 1">
+      <ul class="category-grid drawn">
+        @for (cell of cells(); track cell.slot) {
+          <li
+            [style.transform]="placeOf(cell.position)"
+            [attr.aria-setsize]="categories().length"
+            [attr.aria-posinset]="cell.position + 1"
+          >
             <button type="button" class="category-cell" (click)="open.emit(cell.entry.id)">
               <img
                 class="category-picture"
-                [src]="cell.entry.image | show: 'link'"
+                [appPicture]="cell.entry.image | show: 'link'"
                 alt=""
                 width="56"
                 height="56"
@@ -69,11 +77,25 @@ const ROW_GAP = 12;
       display: grid;
       grid-template-columns: repeat(4, minmax(0, 1fr));
       grid-auto-rows: var(--row-height);
-      gap: var(--row-gap) 4px;
+      gap: var(--row-gap) var(--column-gap);
       margin: 0;
       padding: 0;
       list-style: none;
-      will-change: transform;
+    }
+    // Each drawn cell keeps its own place for as long as it is drawn: cells coming and going while
+    // scrolling move no other cell, so the others are neither laid out nor painted again.
+    .drawn {
+      display: block;
+      position: relative;
+      height: 100%;
+      li {
+        position: absolute;
+        top: 0;
+        left: 0;
+        width: calc((100% - 3 * var(--column-gap)) / 4);
+        height: var(--row-height);
+        contain: size layout style;
+      }
     }
     li {
       min-width: 0;
@@ -122,14 +144,21 @@ export class CategoryGridComponent {
 
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly rowGap = ROW_GAP;
+  protected readonly columnGap = COLUMN_GAP;
   private readonly shownCount = computed(() => this.categories().length || this.placeholder());
   protected readonly windowing = new ScrollWindow(this.shownCount, {
     rowPitch: ROW_HEIGHT + ROW_GAP,
-    perRow: 4,
+    perRow: PER_ROW,
     overscanRows: 2,
     // A row of four cells with their pictures is the most one frame draws while scrolling.
     rowsPerFrame: 1,
   });
   protected readonly cells = computed(() => this.windowing.entries(this.categories()));
+  /** Where the cell at `position` lies in the grid: its column and its row's distance from the top. */
+  protected placeOf(position: number): string {
+    const column = position % PER_ROW;
+    const top = Math.floor(position / PER_ROW) * (ROW_HEIGHT + ROW_GAP);
+    return `translate(calc(${column} * (100% + ${COLUMN_GAP}px)), ${top}px)`;
+  }
   protected readonly placeholderCells = computed(() => Array.from({ length: this.placeholder() }));
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { FirstScreen } from '../../first-screen';
 import type { Product } from '../../service/records';
 import { atOrBelowZero, show, textOf } from '../../service/values';
+import { PictureDirective } from '../picture.directive';
 import { PriceLineComponent, PriceRule } from '../price-line/price-line.component';
 import { ScrollWindow } from '../scroll-window';
 
@@ -13,6 +14,8 @@ interface Card {
   product: Product;
   /** Place in the whole list, from 0. */
   position: number;
+  /** Kept while the card is drawn, handed on to a card coming in when it leaves. */
+  slot: number;
   setSize: number;
   title: string;
   /** The picture's link, or null for none. */
@@ -30,7 +33,7 @@ interface Card {
  */
 @Component({
   selector: 'app-product-grid',
-  imports: [PriceLineComponent],
+  imports: [PictureDirective, PriceLineComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-grid.component.html',
   styleUrl: './product-grid.component.scss',
@@ -72,9 +75,10 @@ export class ProductGridComponent {
     const picturesTo = this.started()
       ? products.length
       : Math.max(this.windowing.seenTo(), this.picturesInView());
-    return this.windowing.entries(products).map(({ entry: product, position }) => ({
+    return this.windowing.entries(products).map(({ entry: product, position, slot }) => ({
       product,
       position,
+      slot,
       setSize: products.length,
       title: show(product.title),
       image: position < picturesTo ? textOf(product.image) || null : null,

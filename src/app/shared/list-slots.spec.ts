@@ -1,8 +1,8 @@
-import { RowSlots } from './measured-scroll-window';
+import { ListSlots } from './list-slots';
 
-describe('row slots', () => {
+describe('list slots', () => {
   it('keep a row in its slot while it is drawn, and hand the slots of rows gone to rows coming', () => {
-    const slots = new RowSlots();
+    const slots = new ListSlots();
     expect(slots.of(0, 4)).toEqual([0, 1, 2, 3]);
     // one row on: row 0 leaves, row 4 takes its slot
     expect(slots.of(1, 5)).toEqual([1, 2, 3, 0]);
@@ -18,7 +18,7 @@ describe('row slots', () => {
 
   it('give a row coming in the slot of a row of its own kind, when one has left', () => {
     const kinds = ['up', 'down', 'up', 'down', 'none', 'up', 'down'];
-    const slots = new RowSlots();
+    const slots = new ListSlots();
     const kindOf = (row: number) => kinds[row];
     expect(slots.of(0, 4, kindOf)).toEqual([0, 1, 2, 3]);
     // rows 0 (up) and 1 (down) leave; row 5 is up, row 4 of a kind none left, row 6 down
