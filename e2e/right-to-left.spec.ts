@@ -74,6 +74,26 @@ test.describe('laid out right to left', () => {
     ).toBe(true);
   });
 
+  test("the home's categories are laid out from the right, row by row", async ({ page, backend }) => {
+    backend.answer('categories.php', {
+      categories: Array.from({ length: 6 }, (_, i) => ({ id: i, title: `Category ${i}` })),
+    });
+    await openApp(page, '/home');
+    const cells = shown(page).locator('app-category-grid li');
+    await expect(cells.nth(4)).toBeVisible();
+    const places = await cells.evaluateAll((items) =>
+      items.slice(0, 5).map((item) => {
+        const { left, top } = item.getBoundingClientRect();
+        return { left: Math.round(left), top: Math.round(top) };
+      }),
+    );
+    const [first, second, , fourth, fifth] = places;
+    expect(first.left, JSON.stringify(places)).toBeGreaterThan(second.left);
+    expect(second.left).toBeGreaterThan(fourth.left);
+    expect(fifth).toEqual({ left: first.left, top: expect.any(Number) });
+    expect(fifth.top).toBeGreaterThan(first.top);
+  });
+
   test("a product's name reads from its start, and is cut at its end", async ({ page }) => {
     await openApp(page, '/products?id=7');
     await settle(page);

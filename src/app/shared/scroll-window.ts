@@ -125,6 +125,9 @@ export class ScrollWindow {
   protected readonly host: HTMLElement;
   private readonly rows = signal<WindowRange>({ from: 0, to: 0 });
   private readonly slots = new ListSlots();
+  /** The entries last given by `entries`, from `drawnFrom`. */
+  private drawn: readonly WindowEntry<unknown>[] = [];
+  private drawnFrom = 0;
   /** Rows above the end of the furthest part of the list seen so far; 0 until measured. */
   private readonly rowsSeen = signal(0);
   private readonly rowCount: Signal<number>;
@@ -198,7 +201,21 @@ export class ScrollWindow {
   entries<T>(list: readonly T[], kindOf?: (entry: T) => unknown): WindowEntry<T>[] {
     const { from, to } = this.range();
     const slots = this.slots.of(from, to, kindOf && ((place) => kindOf(list[place])));
-    return list.slice(from, to).map((entry, i) => ({ entry, position: from + i, slot: slots[i] }));
+    // An entry still drawn as before is given as the same object: scrolling makes little garbage.
+    const before = this.drawn as WindowEntry<T>[];
+    const drawn: WindowEntry<T>[] = new Array(to - from);
+    for (let position = from; position < to; position++) {
+      const entry = list[position];
+      const slot = slots[position - from];
+      const was = before[position - this.drawnFrom];
+      drawn[position - from] =
+        was && was.entry === entry && was.position === position && was.slot === slot
+          ? was
+          : { entry, position, slot };
+    }
+    this.drawn = drawn;
+    this.drawnFrom = from;
+    return drawn;
   }
 
   /** Where `count` rows lie: one after the other, each of the layout's pitch. */

@@ -32,7 +32,8 @@ const PER_ROW = 4;
       <ul class="category-grid drawn">
         @for (cell of cells(); track cell.slot) {
           <li
-            [style.transform]="placeOf(cell.position)"
+            [style.--column]="cell.position % perRow"
+            [style.top.px]="rowTopOf(cell.position)"
             [attr.aria-setsize]="categories().length"
             [attr.aria-posinset]="cell.position + 1"
           >
@@ -89,10 +90,10 @@ const PER_ROW = 4;
       position: relative;
       height: 100%;
       li {
+        --width: calc((100% - 3 * var(--column-gap)) / 4);
         position: absolute;
-        top: 0;
-        left: 0;
-        width: calc((100% - 3 * var(--column-gap)) / 4);
+        inset-inline-start: calc(var(--column) * (var(--width) + var(--column-gap)));
+        width: var(--width);
         height: var(--row-height);
         contain: size layout style;
       }
@@ -154,11 +155,10 @@ export class CategoryGridComponent {
     rowsPerFrame: 1,
   });
   protected readonly cells = computed(() => this.windowing.entries(this.categories()));
-  /** Where the cell at `position` lies in the grid: its column and its row's distance from the top. */
-  protected placeOf(position: number): string {
-    const column = position % PER_ROW;
-    const top = Math.floor(position / PER_ROW) * (ROW_HEIGHT + ROW_GAP);
-    return `translate(calc(${column} * (100% + ${COLUMN_GAP}px)), ${top}px)`;
+  protected readonly perRow = PER_ROW;
+  /** The distance from the top of the grid to the row of the cell at `position`. */
+  protected rowTopOf(position: number): number {
+    return Math.floor(position / PER_ROW) * (ROW_HEIGHT + ROW_GAP);
   }
   protected readonly placeholderCells = computed(() => Array.from({ length: this.placeholder() }));
 }
