@@ -21,7 +21,9 @@
 //   list is scrolled to its end (0 when no task reached 50 ms); target 50 ms. The scroll is a hard
 //   swipe (8,000 px/s) through the first 40,000 px, a jump to 40,000 px before the end and a swipe
 //   to the end (for rows of their content's height, until the end stays put); a second pass that
-//   moves three screens a frame all the way is shown for information;
+//   moves three screens a frame all the way is shown for information. The reference, before and
+//   after the lists: the longest task of the same swipe over a still page of the home's height
+//   (nothing drawn while scrolling), what the machine's load and the swipe cost by themselves;
 // - keystroke: on search, time from each input event to the first animation frame after the
 //   filtered list was rendered, p95 over a typed sequence; target 16 ms. Also, for information,
 //   the time until that frame was painted and the time the input listeners took (filtering
@@ -712,6 +714,37 @@ async function measureSearch(browser, base) {
   };
 }
 
+/**
+ * The reference for the scrolling figures, measured in the same run: the same swipe, throttled
+ * the same way, over a page of the home's height that draws nothing while it scrolls. Its longest
+ * task is what the machine and the swipe itself cost: a list's figure above it is the list's own.
+ */
+async function measureStillPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><body style="margin:0">
+    <div id="still"><ion-content style="display:block"><div id="area" style="height:844px;overflow-y:auto">
+      <div style="height:${ROWS * 26}px;background:repeating-linear-gradient(#fff 0 90px,#ddd 90px 104px)"></div>
+      <p class="last">#end</p>
+    </div></ion-content></div>`);
+  await page.evaluate(pageProbe);
+  await page.evaluate(() => {
+    const content = document.querySelector('ion-content');
+    content.getScrollElement = async () => document.getElementById('area');
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const longest = [];
+  for (let run = 0; run < 2; run++)
+    longest.push((await scrollToEnd(page, '#still', '.last', '#end', 'swipe')).longestTaskMs);
+  await context.close();
+  return Math.max(...longest);
+}
+
 /** The machine's load: the 1-minute average and the processors it is shared by. */
 const load = () => ({ oneMinute: round(loadavg()[0]), processors: availableParallelism() });
 
@@ -759,13 +792,16 @@ async function main() {
     ].filter(({ key }) => !ONLY || ONLY.includes(key));
     const lists = {};
     const labels = {};
+    const stillPage = [await measureStillPage(browser)];
     for (const { key, label, measure } of measurements) {
       lists[key] = await measure();
       labels[key] = label;
     }
+    stillPage.push(await measureStillPage(browser));
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       load: { before: loadBefore, after: load() },
+      stillPageLongestTaskMs: stillPage,
       ...lists,
       targets: TARGETS,
     };
@@ -774,6 +810,9 @@ async function main() {
     console.log(`\nLong lists, CPU slowed down ${CPU_SLOWDOWN}x (times in ms)`);
     console.log(
       `Machine load (1-minute average): ${before.oneMinute} before, ${after.oneMinute} after, on ${before.processors} processors\n`,
+    );
+    console.log(
+      `Reference: the same swipe over a still page of the home's height, longest task ${stillPage.join(' ms before the lists, ')} ms after\n`,
     );
     console.log(`${'list'.padEnd(26)}${'figure'.padEnd(48)}${'ms'.padStart(7)}${'target'.padStart(9)}  met`);
     for (const [key, figures] of Object.entries(lists))
