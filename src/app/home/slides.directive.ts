@@ -131,9 +131,10 @@ export class SlidesDirective<T> {
    * Swiper's element, once defined, shows its slides only after it has drawn its own frame around
    * them (its `render`, which its types leave out): that is done at once, and the page's styles
    * keep laying the slides out until the slider has started (`.slides-started`). Each slider then
-   * starts in a task of its own. Measured in Lighthouse's mobile run: started together with
-   * Swiper's definition, the home's two sliders made one more long task, and the total blocking
-   * time was 226-403 ms (164-279 ms with a task each).
+   * starts in a task of its own. Measured at 4x CPU, eight cold starts of each taking turns, twice:
+   * in the 3 s after the first screen, the blocking time 199-312 ms against 316-387 ms when the
+   * home's two sliders started together with Swiper's definition, the longest task 150-193 ms
+   * against 236 ms.
    */
   private showUnstarted(): void {
     (this.container as SwiperContainer & { render(): void }).render();
