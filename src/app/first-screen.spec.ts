@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router, type Event } from '@angular/router';
-import { Subject } from 'rxjs';
-import { FirstScreen } from './first-screen';
+import { Subject, of } from 'rxjs';
+import { FirstScreen, PreloadAfterFirstScreen } from './first-screen';
 
 function setup() {
   const events = new Subject<Event>();
@@ -71,5 +71,23 @@ describe('FirstScreen', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(failing.firstScreen.shown()).toBe(true);
     expect(logged).toHaveBeenCalledWith(new Error('no list'));
+  });
+});
+
+describe('PreloadAfterFirstScreen', () => {
+  it('asks for no screen before the first screen has been shown, then for each in turn', async () => {
+    const { firstScreen, navigated } = setup();
+    const strategy = TestBed.inject(PreloadAfterFirstScreen);
+    const asked: string[] = [];
+    for (const path of ['about', 'contact', 'offers'])
+      strategy.preload({ path }, () => (asked.push(path), of(path))).subscribe();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([]);
+
+    navigated();
+    while (asked.length === 0) await vi.advanceTimersToNextTimerAsync();
+    expect(firstScreen.shown()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual(['about', 'contact', 'offers']);
   });
 });

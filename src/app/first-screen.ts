@@ -57,13 +57,18 @@ function afterNextFrame(): Promise<void> {
 
 /**
  * Prepares every screen once the first screen has been shown, so that a first visit to any screen
- * does not wait for its code, while the first screen has the network to itself.
+ * does not wait for its code, while the first screen has the network to itself. The screens are
+ * asked for one a task. Measured at 4x CPU, eight cold starts of each taking turns, twice: in the
+ * 3 s after the first screen, the blocking time 247-281 ms against 328-382 ms when all were asked
+ * for at once.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
-  private readonly shown = from(inject(FirstScreen).whenShown);
+  private turns: Promise<unknown> = inject(FirstScreen).whenShown;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.shown.pipe(switchMap(load));
+    const turn = this.turns.then(() => new Promise((next) => setTimeout(next)));
+    this.turns = turn;
+    return from(turn).pipe(switchMap(load));
   }
 }

@@ -60,8 +60,8 @@ interface Window {
  * `drawn`), so that a list of 10,000 entries costs what a list of three does. Swiper (186 KB of
  * code, a long task of its own when it runs) is fetched once the first screen has been shown;
  * until then the first `drawnAtFirst` entries are drawn and the page's own styles lay them out as
- * Swiper will (see `swiper-container:not(:defined)`), so nothing moves when it starts. When the
- * writing direction of the page changes, the slider is laid out again in the new direction.
+ * Swiper will (`:not(.slides-started)` in their styles), so nothing moves when it starts. When
+ * the writing direction of the page changes, the slider is laid out again in the new direction.
  */
 @Directive({ selector: 'swiper-container[appSlides]', exportAs: 'slides' })
 export class SlidesDirective<T> {
@@ -105,7 +105,11 @@ export class SlidesDirective<T> {
     destroyRef.onDestroy(() => (destroyed = true));
     afterNextRender(() => {
       void customElements.whenDefined('swiper-container').then(() => {
-        if (!destroyed) this.start();
+        if (destroyed) return;
+        this.showUnstarted();
+        setTimeout(() => {
+          if (!destroyed) this.start();
+        });
       });
       firstScreen.whenShown.then(loadSwiper).catch((error: unknown) => console.error(error));
     });
@@ -124,8 +128,21 @@ export class SlidesDirective<T> {
   }
 
   /**
-   * Starts the slider, before the page is drawn again (a defined but unstarted slider shows
-   * nothing). Swiper tells which places to draw; they are drawn at once, before it lays them out.
+   * Swiper's element, once defined, shows its slides only after it has drawn its own frame around
+   * them (its `render`, which its types leave out): that is done at once, and the page's styles
+   * keep laying the slides out until the slider has started (`.slides-started`). Each slider then
+   * starts in a task of its own. Measured at 4x CPU, eight cold starts of each taking turns, twice:
+   * in the 3 s after the first screen, the blocking time 199-312 ms against 316-387 ms when the
+   * home's two sliders started together with Swiper's definition, the longest task 150-193 ms
+   * against 236 ms.
+   */
+  private showUnstarted(): void {
+    (this.container as SwiperContainer & { render(): void }).render();
+  }
+
+  /**
+   * Starts the slider. Swiper tells which places to draw; they are drawn at once, before it lays
+   * them out.
    */
   private start(): void {
     const draw = (swiper: Slider, window: Window) => this.draw(swiper, window);
@@ -140,6 +157,7 @@ export class SlidesDirective<T> {
         },
       },
     });
+    this.container.classList.add('slides-started');
     this.container.initialize();
     const swiper = this.container.swiper;
     swiper.on('realIndexChange', () => this.active.set(swiper.realIndex));
