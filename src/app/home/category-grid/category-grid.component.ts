@@ -26,6 +26,7 @@ const PER_ROW = 4;
     '[style.--row-height]': "rowHeight + 'px'",
     '[style.--row-gap]': "rowGap + 'px'",
     '[style.--column-gap]': "columnGap + 'px'",
+    '[style.--per-row]': 'perRow',
   },
   template: `
     @if (categories().length > 0) {
@@ -76,7 +77,7 @@ const PER_ROW = 4;
     }
     .category-grid {
       display: grid;
-      grid-template-columns: repeat(4, minmax(0, 1fr));
+      grid-template-columns: repeat(var(--per-row), minmax(0, 1fr));
       grid-auto-rows: var(--row-height);
       gap: var(--row-gap) var(--column-gap);
       margin: 0;
@@ -90,7 +91,7 @@ const PER_ROW = 4;
       position: relative;
       height: 100%;
       li {
-        --width: calc((100% - 3 * var(--column-gap)) / 4);
+        --width: calc((100% - (var(--per-row) - 1) * var(--column-gap)) / var(--per-row));
         position: absolute;
         inset-inline-start: calc(var(--column) * (var(--width) + var(--column-gap)));
         width: var(--width);
