@@ -144,6 +144,22 @@ test.describe('side menu before the app has started', () => {
   });
 });
 
+test.describe('side menu once the app has started', () => {
+  test('its entries are made the first time it opens, also by a swipe from the edge', async ({ page }) => {
+    await openApp(page);
+    await expect(menu(page)).toBeAttached();
+    await expect(page.locator('app-side-menu')).toHaveCount(0);
+    // A drag from the start edge, as a finger would swipe the menu open.
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(menu(page).locator('ion-item').first()).toHaveText('Home');
+    await expect(menu(page).getByText('Categories')).toBeVisible();
+  });
+});
+
 test.describe('menu entries', () => {
   test('an entry closes the menu and opens its screen; "Home" opens home as root', async ({ page }) => {
     await openApp(page);
