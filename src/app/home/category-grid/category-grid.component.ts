@@ -42,6 +42,7 @@ const PER_ROW = 4;
               <img
                 class="category-picture"
                 [appPicture]="cell.entry.image | show: 'link'"
+                [appPictureHeld]="windowing.flying()"
                 alt=""
                 width="56"
                 height="56"
