@@ -212,44 +212,50 @@ for (const list of pictureLists) {
   });
 }
 
-test('a hard swipe over the home grid asks for no picture of the cells flying past; where it stops they are shown', async ({
-  page,
-  backend,
-}) => {
-  const asked = new Set<string>();
-  await page.route('https://img.test/**', (route) => {
-    asked.add(new URL(route.request().url()).pathname);
-    return route.fulfill({ contentType: 'image/svg+xml', body: RED });
-  });
-  backend.answer('categories.php', {
-    categories: many((i) => ({ id: i, title: `Category ${i}`, image: `https://img.test/c${i}.png` })),
-  });
-  await openApp(page, '/home');
-  const pictures = page.locator('app-category-grid img');
-  await expect(pictures.first()).toHaveJSProperty('complete', true);
-  const askedAtRest = asked.size;
+for (const list of pictureLists) {
+  test(`${list.name}: a hard swipe asks for no picture of the entries flying past; where it stops they are shown`, async ({
+    page,
+    backend,
+  }) => {
+    const asked = new Set<string>();
+    await page.route('https://img.test/**', (route) => {
+      asked.add(new URL(route.request().url()).pathname);
+      return route.fulfill({ contentType: 'image/svg+xml', body: RED });
+    });
+    backend.answer('categories.php', {
+      categories: many((i) => ({
+        id: i,
+        title: `Category ${i}`,
+        [list.field]: `https://img.test/c${i}.png`,
+      })),
+    });
+    await openApp(page, list.path);
+    const pictures = page.locator(list.pictures);
+    await expect(pictures.first()).toHaveJSProperty('complete', true);
+    const askedAtRest = asked.size;
 
-  // 16,000 px in 40 frames: about 600 cells fly past.
-  const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
-  await content.evaluate(async (element) => {
-    const area = await (
-      element as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    for (let frame = 0; frame < 40; frame++) {
-      area.scrollTop += 400;
-      await new Promise((done) => requestAnimationFrame(done));
-    }
+    // 16,000 px in 40 frames: hundreds of entries fly past.
+    const content = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+    await content.evaluate(async (element) => {
+      const area = await (
+        element as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      for (let frame = 0; frame < 40; frame++) {
+        area.scrollTop += 400;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    });
+    const shownInView = () =>
+      pictures.evaluateAll(
+        (elements) =>
+          (elements as HTMLImageElement[]).filter((picture) => {
+            const { top, bottom } = picture.getBoundingClientRect();
+            return top >= 0 && bottom <= innerHeight && picture.complete && picture.naturalWidth > 0;
+          }).length,
+      );
+    await expect.poll(shownInView).toBeGreaterThanOrEqual(8);
+    await page.waitForTimeout(300);
+    // Only the cells where the swipe came to rest, and the rows kept next to them.
+    expect(asked.size - askedAtRest).toBeLessThanOrEqual(60);
   });
-  const shownInView = () =>
-    pictures.evaluateAll(
-      (elements) =>
-        (elements as HTMLImageElement[]).filter((picture) => {
-          const { top, bottom } = picture.getBoundingClientRect();
-          return top >= 0 && bottom <= innerHeight && picture.complete && picture.naturalWidth > 0;
-        }).length,
-    );
-  await expect.poll(shownInView).toBeGreaterThanOrEqual(8);
-  await page.waitForTimeout(300);
-  // Only the cells where the swipe came to rest, and the rows kept next to them.
-  expect(asked.size - askedAtRest).toBeLessThanOrEqual(60);
-});
+}

@@ -35,6 +35,7 @@ const EAGER_TILES = 8;
               @if (pictureOf(tile.entry); as picture) {
                 <img
                   [appPicture]="picture"
+                  [appPictureHeld]="windowing.flying()"
                   alt=""
                   width="180"
                   height="100"

@@ -164,9 +164,10 @@ export class ScrollWindow {
   readonly seenTo: Signal<number>;
   /**
    * The list is flying past (a hard swipe, or a jump far away): entries come and go within a
-   * fraction of a second. Measured on the home's grid of 10,000 categories at 4x CPU, setting
-   * each passing cell's picture made every long task of the swipe (three runs: 58-90 ms, and none
-   * without pictures); its pictures are therefore set once it has slowed down or stopped.
+   * fraction of a second. The lists with pictures set those of new entries only once it has
+   * slowed down or stopped, so that no picture is fetched for an entry that is gone before it
+   * arrives. Measured on the home's grid of 10,000 categories at 4x CPU: setting each passing
+   * cell's picture made every long task of the bench's swipe (three runs: 58-90 ms; none without).
    */
   readonly flying = this.flyingNow.asReadonly();
 
