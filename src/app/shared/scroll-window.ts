@@ -149,8 +149,9 @@ export class ScrollWindow {
   protected scrollTop = 0;
   private frame = 0;
   protected measured = false;
-  /** The last scroll event: where the area was and when. */
-  private lastScroll = { top: 0, at: 0 };
+  /** Where the scroll area was at the last scroll event, and when. */
+  private lastScrollTop = 0;
+  private lastScrollAt = 0;
   private landing?: ReturnType<typeof setTimeout>;
   private readonly flyingNow = signal(false);
 
@@ -305,8 +306,9 @@ export class ScrollWindow {
   /** Tells from two scroll events in a row whether the list is flying past. */
   private followSpeed(now: number): void {
     const pxPerSecond =
-      (Math.abs(this.scrollTop - this.lastScroll.top) * 1000) / (now - this.lastScroll.at || 1);
-    this.lastScroll = { top: this.scrollTop, at: now };
+      (Math.abs(this.scrollTop - this.lastScrollTop) * 1000) / (now - this.lastScrollAt || 1);
+    this.lastScrollTop = this.scrollTop;
+    this.lastScrollAt = now;
     const flying = pxPerSecond > FLYING_VIEWS_PER_SECOND * this.viewHeight;
     if (flying !== this.flyingNow()) this.flyingNow.set(flying);
     clearTimeout(this.landing);
