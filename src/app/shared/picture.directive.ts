@@ -1,6 +1,27 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
 
 /**
+ * Pictures let go together (a list come to rest after a swipe) are set a few a frame, in the
+ * order they were let go: all of a screen's in one frame made a long task of their own.
+ */
+const LET_GO_PER_FRAME = 8;
+const letGo: PictureDirective[] = [];
+let pumping = false;
+
+function setSoon(picture: PictureDirective): void {
+  letGo.push(picture);
+  if (pumping) return;
+  pumping = true;
+  requestAnimationFrame(pump);
+}
+
+function pump(): void {
+  for (const picture of letGo.splice(0, LET_GO_PER_FRAME)) picture.show();
+  pumping = letGo.length > 0;
+  if (pumping) requestAnimationFrame(pump);
+}
+
+/**
  * Sets the address of a picture that a long list hands on from one entry to the next (see
  * `WindowEntry.slot`). Changing an image's address keeps the old picture on the screen until the
  * new one has arrived, which would show one entry's picture beside another's title; the element
@@ -22,11 +43,14 @@ export class PictureDirective {
   }
 
   @Input() set appPictureHeld(held: boolean) {
+    const letGoNow = this.held && !held;
     this.held = held;
-    this.show();
+    if (letGoNow) setSoon(this);
+    else this.show();
   }
 
-  private show(): void {
+  /** Gives the element its address, unless held or already given. */
+  show(): void {
     if ((this.address || undefined) === this.shown) return;
     if (this.shown !== undefined) {
       this.picture.removeAttribute('src');

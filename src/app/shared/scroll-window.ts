@@ -70,7 +70,7 @@ export interface WindowRange {
  * then leave new pictures unset until the scrolling slows down or stops (see `flying`).
  */
 const FLYING_VIEWS_PER_SECOND = 2.5;
-/** Flying past ends once no scroll event has come for this long. */
+/** Flying past ends once no fast scroll event has come for this long. */
 const LANDED_AFTER_MS = 120;
 
 interface ScrollHost extends HTMLElement {
@@ -303,16 +303,20 @@ export class ScrollWindow {
     this.update();
   };
 
-  /** Tells from two scroll events in a row whether the list is flying past. */
+  /**
+   * Tells from two scroll events in a row whether the list is flying past. Once flying, it lands
+   * only when no fast scroll event has come for a while: one slow frame in a swipe (a busy phone)
+   * does not let every held picture go at once.
+   */
   private followSpeed(now: number): void {
     const pxPerSecond =
       (Math.abs(this.scrollTop - this.lastScrollTop) * 1000) / (now - this.lastScrollAt || 1);
     this.lastScrollTop = this.scrollTop;
     this.lastScrollAt = now;
-    const flying = pxPerSecond > FLYING_VIEWS_PER_SECOND * this.viewHeight;
-    if (flying !== this.flyingNow()) this.flyingNow.set(flying);
+    if (pxPerSecond <= FLYING_VIEWS_PER_SECOND * this.viewHeight) return;
+    if (!this.flyingNow()) this.flyingNow.set(true);
     clearTimeout(this.landing);
-    if (flying) this.landing = setTimeout(() => this.flyingNow.set(false), LANDED_AFTER_MS);
+    this.landing = setTimeout(() => this.flyingNow.set(false), LANDED_AFTER_MS);
   }
 
   /** Observers report after layout, so measuring there costs nothing extra. */
