@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PictureDirective } from './picture.directive';
 
 function picture() {
-  const element = document.createElement('img');
+  const element = document.body.appendChild(document.createElement('img'));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(element) }] });
   return { element, directive: TestBed.runInInjectionContext(() => new PictureDirective()) };
@@ -28,6 +28,14 @@ describe('PictureDirective', () => {
     expect(element.getAttribute('src')).toBe('https://img.test/b.png');
     directive.appPicture = '';
     expect(element.hasAttribute('src')).toBe(false);
+
+    // Let go after its element has left the page (its screen closed): nothing is fetched.
+    directive.appPictureHeld = true;
+    directive.appPicture = 'https://img.test/c.png';
+    directive.appPictureHeld = false;
+    element.remove();
+    frames.shift()?.();
+    expect(element.hasAttribute('src')).toBe(false);
     vi.unstubAllGlobals();
   });
 
@@ -49,6 +57,7 @@ describe('PictureDirective', () => {
       counts.push(set());
     }
     expect(counts).toEqual([8, 16, 20]);
+    for (const { element } of elements) element.remove();
     vi.unstubAllGlobals();
   });
 });

@@ -16,7 +16,8 @@ function setSoon(picture: PictureDirective): void {
 }
 
 function pump(): void {
-  for (const picture of letGo.splice(0, LET_GO_PER_FRAME)) picture.show();
+  // A picture whose element has left the page meanwhile (its screen closed) is not fetched.
+  for (const picture of letGo.splice(0, LET_GO_PER_FRAME)) if (picture.inPage) picture.show();
   pumping = letGo.length > 0;
   if (pumping) requestAnimationFrame(pump);
 }
@@ -47,6 +48,10 @@ export class PictureDirective {
     this.held = held;
     if (letGoNow) setSoon(this);
     else this.show();
+  }
+
+  get inPage(): boolean {
+    return this.picture.isConnected;
   }
 
   /** Gives the element its address, unless held or already given. */

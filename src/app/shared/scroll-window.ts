@@ -167,8 +167,9 @@ export class ScrollWindow {
    * The list is flying past (a hard swipe, or a jump far away): entries come and go within a
    * fraction of a second. The lists with pictures set those of new entries only once it has
    * slowed down or stopped, so that no picture is fetched for an entry that is gone before it
-   * arrives. Measured on the home's grid of 10,000 categories at 4x CPU: setting each passing
-   * cell's picture made every long task of the bench's swipe (three runs: 58-90 ms; none without).
+   * arrives: a swipe of 16,000 px over the home's grid asked for 356 pictures, now for at most 60.
+   * (At 4x CPU the same swipe without any category pictures had no long task, against 58-90 ms
+   * with them; holding them does not yet remove every one, see the README.)
    */
   readonly flying = this.flyingNow.asReadonly();
 
