@@ -39,6 +39,7 @@ import { CategoryGridComponent } from './category-grid/category-grid.component';
 import { CATEGORIES_IN_VIEW, HomeList, PRODUCTS_IN_VIEW, homeLists } from './home-lists';
 import { cart, cash, menuSharp, search } from './home-icons';
 import { BannerCarouselComponent } from './banner-carousel/banner-carousel.component';
+import { IconComponent } from './icon.component';
 import { OfferStripComponent } from './offer-strip/offer-strip.component';
 
 /** The two tabs under the offers: products (1) and service types (2). */
@@ -58,6 +59,7 @@ type PlacedSection = 'banners' | 'categories' | 'offers';
     IonItem,
     RouterLink,
     LoadStateComponent,
+    IconComponent,
     ProductGridComponent,
     CategoryGridComponent,
     ShowPipe,
@@ -105,13 +107,8 @@ export class HomePage {
     const lines = this.length_cart();
     return lines > 0 ? `My cart, ${lines} ${lines === 1 ? 'product' : 'products'}` : 'My cart';
   });
-  /** The header's icons, drawn in the text's colour through their shapes (see `.icon`). */
-  protected readonly icons = {
-    menu: maskOf(menuSharp),
-    cart: maskOf(cart),
-    cash: maskOf(cash),
-    search: maskOf(search),
-  };
+  /** The header's icons. */
+  protected readonly icons = { menu: menuSharp, cart, cash, search };
   protected readonly tabs: ReadonlyArray<{ value: HomeTab; label: string }> = [
     { value: 1, label: 'Products' },
     { value: 2, label: 'Services' },
@@ -291,9 +288,4 @@ export class HomePage {
       (list: ServiceType[]) => this.services.set(list),
     );
   }
-}
-
-/** A CSS mask of the picture at `address` (see `.icon` in the screen's styles). */
-function maskOf(address: string): string {
-  return `url("${address}")`;
 }

@@ -15,6 +15,7 @@ import type { SwiperOptions } from 'swiper/types';
 import type { Advertising } from '../../service/records';
 import { ShowPipe } from '../../shared/show.pipe';
 import { pause, play } from '../home-icons';
+import { IconComponent } from '../icon.component';
 import { SlidesDirective, SwiperSlideDirective } from '../slides.directive';
 import { pageDots } from './page-dots';
 
@@ -56,7 +57,7 @@ function reducedMotion(destroyRef: DestroyRef) {
  */
 @Component({
   selector: 'app-banner-carousel',
-  imports: [SlidesDirective, SwiperSlideDirective, ShowPipe],
+  imports: [SlidesDirective, SwiperSlideDirective, ShowPipe, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './banner-carousel.component.html',
   styleUrl: './banner-carousel.component.scss',
@@ -78,7 +79,7 @@ export class BannerCarouselComponent {
   }));
   protected readonly slides = viewChild.required<SlidesDirective<Advertising>>('slides');
   protected readonly dots = computed(() => pageDots(this.banners().length, this.slides().current()));
-  protected readonly icons = { pause: `url("${pause}")`, play: `url("${play}")` };
+  protected readonly icons = { pause, play };
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly reduced = reducedMotion(inject(DestroyRef));
