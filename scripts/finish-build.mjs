@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { markStartScripts } from './compile-hints.mjs';
 import { inlineStartRequests } from './inline-start-requests.mjs';
@@ -22,7 +22,10 @@ export async function finishBuild(dir, configuration) {
 function listFilesForServiceWorker(dir) {
   const pkg = createRequire(import.meta.url).resolve('@angular/service-worker/package.json');
   const tool = join(dirname(pkg), 'ngsw-config.js');
-  execFileSync(process.execPath, [tool, dir, 'ngsw-config.json', '/'], { stdio: 'inherit' });
+  // The tool reads both paths from the working folder, an absolute one included.
+  execFileSync(process.execPath, [tool, relative(process.cwd(), dir), 'ngsw-config.json', '/'], {
+    stdio: 'inherit',
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
