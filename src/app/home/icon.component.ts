@@ -3,7 +3,7 @@ import type { IconShapes } from './home-icons';
 
 /**
  * An icon drawn in the page: `<svg [appIcon]="shapes">`, its outlines filled in the text's colour
- * (the class `icon` gives it its size). It is a picture only: hidden from assistive technology and
+ * (the screen's styles give it its size). It is a picture only: hidden from assistive technology and
  * never focused.
  */
 @Component({
@@ -12,6 +12,12 @@ import type { IconShapes } from './home-icons';
   selector: 'svg[appIcon]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { viewBox: '0 0 512 512', 'aria-hidden': 'true', focusable: 'false', fill: 'currentColor' },
+  styles: `
+    :host {
+      display: block;
+      flex: none;
+    }
+  `,
   template: `
     @for (outline of appIcon(); track $index) {
       <svg:path [attr.d]="outline" />
