@@ -1,10 +1,17 @@
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { FirstScreen, PreloadAfterFirstScreen } from './first-screen';
@@ -17,7 +24,20 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAfterFirstScreen)),
+    provideRouter(routes, withPreloading(PreloadAfterFirstScreen), withDisabledInitialNavigation()),
+    // The first navigation (which creates the first screen) starts in a task after the app's own
+    // start, so that neither makes one long task with the main script's evaluation. Measured in
+    // Lighthouse (mobile, five runs of each taking turns): the blocking time 89-218 ms against
+    // 202-336 ms, the score 0.94-0.98 against 0.89-0.93; the populated home at 4x CPU, twelve
+    // cold starts of each taking turns, a median of 1,091 against 1,058 ms (within the runs' spread).
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
     provideAppInitializer(() => inject(LocalStore).load()),
     { provide: KEEP_WRITES_FROM, useFactory: () => inject(FirstScreen).whenShown },
   ],
