@@ -28,8 +28,9 @@ export const appConfig: ApplicationConfig = {
     // The first navigation (which creates the first screen) starts in a task after the app's own
     // start, so that neither makes one long task with the main script's evaluation. Measured in
     // Lighthouse (mobile, five runs of each taking turns): the blocking time 89-218 ms against
-    // 202-336 ms, the score 0.94-0.98 against 0.89-0.93; the populated home at 4x CPU, twelve
-    // cold starts of each taking turns, a median of 1,091 against 1,058 ms (within the runs' spread).
+    // 202-336 ms, the score 0.94-0.98 against 0.89-0.93. It costs the populated home at 4x CPU
+    // about 3 % (1.01 / 1.07 / 0.98 / 1.05 of the time without it, four batches of six cold starts
+    // taking turns): the browser draws a frame of the empty shell between the two tasks.
     {
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
