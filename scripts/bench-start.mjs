@@ -13,9 +13,10 @@
 //
 // "Throttled" means the CPU four times slower and a link of 9 Mbps down, 1.5 Mbps up and 60 ms
 // round trip (Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions). Stubbed answers
-// and pictures (page.route; the pictures come from another host, as in a real deployment) do not
-// cross the emulated link, so each is held back for the time it would take on it: a round trip
-// plus its size at 9 Mbps.
+// and pictures (page.route; the pictures come from another host, as in a real deployment) cross
+// the emulated link's bandwidth, shared with the app's files, but not its round trip, so each is
+// held back for a round trip (measured: a fulfilled 1 MB answer takes 977 ms at 9 Mbps, as a
+// served one does; a fulfilled answer of two bytes 7 ms, a served one 69 ms).
 //
 // Figures, per batch (medians of its starts) and as the median of the batches' ratios:
 // - startBytesKB: brotli bytes of the JS and CSS files requested before the first screen showed,
@@ -324,7 +325,10 @@ function pageProbe({ message, subject }) {
   requestAnimationFrame(watch);
 }
 
-/** Holds an answer back for the time it would take on the emulated link. */
+/**
+ * Holds an answer back for the time it would take on the emulated link: for answers the page's
+ * emulation does not slow (those the repeat visit's service worker asks for).
+ */
 const linkDelay = (bytes) => LINK.latencyMs + (bytes * 8 * 1000) / LINK.downBitsPerSecond;
 const wait = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -355,12 +359,12 @@ async function coldStart(subject, base) {
     await page.route(`**${API_PATH}**`, async (route) => {
       const endpoint = new URL(route.request().url()).pathname.split('/').pop();
       const body = JSON.stringify(answers[endpoint] ?? {});
-      await wait(linkDelay(body.length));
+      await wait(LINK.latencyMs);
       await route.fulfill({ contentType: 'application/json', body }).catch(() => undefined);
     });
     await page.route(`${PICTURES_HOST}**`, async (route) => {
       const body = pictureFor(new URL(route.request().url()).pathname.split('/').pop());
-      await wait(linkDelay(body.length));
+      await wait(LINK.latencyMs);
       await route.fulfill({ contentType: 'image/png', body }).catch(() => undefined);
     });
     const cdp = await context.newCDPSession(page);
