@@ -259,3 +259,45 @@ for (const list of pictureLists) {
     expect(asked.size - askedAtRest).toBeLessThanOrEqual(60);
   });
 }
+
+test('home categories: no cell comes in while a hard swipe goes by; where it stops the cells in view are drawn', async ({
+  page,
+  backend,
+}) => {
+  backend.answer('categories.php', {
+    categories: many((i) => ({ id: i, title: `Category ${i}`, image: `https://img.test/c${i}.png` })),
+  });
+  await openApp(page, '/home');
+  const grid = page.locator('app-category-grid');
+  await expect(grid.locator('li').first()).toBeVisible();
+
+  // 12,000 px in 30 frames: without holding, over a hundred rows would come and go.
+  const swipe = await page.locator('app-home ion-content').evaluate(async (element) => {
+    const area = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const grid = document.querySelector('app-category-grid')!;
+    const drawn = new Set<string>();
+    let flying = false;
+    for (let frame = 0; frame < 30; frame++) {
+      area.scrollTop += 400;
+      await new Promise((done) => requestAnimationFrame(done));
+      flying ||= grid.classList.contains('flying');
+      for (const cell of grid.querySelectorAll('li')) drawn.add(cell.getAttribute('aria-posinset')!);
+    }
+    return { flying, drawn: drawn.size };
+  });
+  expect(swipe.flying).toBe(true);
+  expect(swipe.drawn).toBeLessThan(100);
+
+  const cellsInView = () =>
+    grid.locator('li').evaluateAll(
+      (cells) =>
+        cells.filter((cell) => {
+          const { top, bottom } = cell.getBoundingClientRect();
+          return top >= 0 && bottom <= innerHeight;
+        }).length,
+    );
+  await expect.poll(cellsInView).toBeGreaterThanOrEqual(16);
+  await expect(grid).not.toHaveClass(/flying/);
+});

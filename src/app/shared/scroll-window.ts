@@ -21,6 +21,11 @@ export interface WindowLayout {
   overscanRows: number;
   /** The most rows added in one frame. */
   rowsPerFrame: number;
+  /**
+   * While the list flies past (see `ScrollWindow.flying`), draw no new rows: the rows in view
+   * are drawn once it has slowed down or stopped.
+   */
+  holdWhileFlying?: boolean;
 }
 
 /** An entry to draw, with its place in the whole list (from 0) and the slot it keeps while drawn. */
@@ -67,7 +72,7 @@ export interface WindowRange {
 
 /**
  * Scrolling faster than this many view heights a second is flying past: a hard swipe. The lists
- * then leave new pictures unset until the scrolling slows down or stops (see `flying`).
+ * then leave new pictures (or new rows) unset until the scrolling slows down or stops (see `flying`).
  */
 const FLYING_VIEWS_PER_SECOND = 2.5;
 /** Flying past ends once no fast scroll event has come for this long. */
@@ -168,8 +173,7 @@ export class ScrollWindow {
    * fraction of a second. The lists with pictures set those of new entries only once it has
    * slowed down or stopped, so that no picture is fetched for an entry that is gone before it
    * arrives: a swipe of 16,000 px over the home's grid asked for 356 pictures, now for at most 60.
-   * (At 4x CPU the same swipe without any category pictures had no long task, against 58-90 ms
-   * with them; holding them does not yet remove every one, see the README.)
+   * A list whose layout sets `holdWhileFlying` draws no new row at all meanwhile.
    */
   readonly flying = this.flyingNow.asReadonly();
 
@@ -283,6 +287,7 @@ export class ScrollWindow {
     };
     const wanted = { from: clamp(visible.from - overscanRows), to: clamp(visible.to + overscanRows) };
     if (this.measured && visible.to > this.rowsSeen()) this.rowsSeen.set(visible.to);
+    if (this.layout.holdWhileFlying && this.flyingNow()) return;
     const drawn = this.rows();
     const next = nextRows(drawn, visible, wanted, this.layout.rowsPerFrame, inFrame);
     if (next.from !== drawn.from || next.to !== drawn.to) this.rows.set(next);
@@ -317,7 +322,12 @@ export class ScrollWindow {
     if (pxPerSecond <= FLYING_VIEWS_PER_SECOND * this.viewHeight) return;
     if (!this.flyingNow()) this.flyingNow.set(true);
     clearTimeout(this.landing);
-    this.landing = setTimeout(() => this.flyingNow.set(false), LANDED_AFTER_MS);
+    this.landing = setTimeout(() => this.land(), LANDED_AFTER_MS);
+  }
+
+  private land(): void {
+    this.flyingNow.set(false);
+    if (this.layout.holdWhileFlying) this.update();
   }
 
   /** Observers report after layout, so measuring there costs nothing extra. */

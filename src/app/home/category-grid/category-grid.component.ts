@@ -27,6 +27,7 @@ const PER_ROW = 4;
     '[style.--row-gap]': "rowGap + 'px'",
     '[style.--column-gap]': "columnGap + 'px'",
     '[style.--per-row]': 'perRow',
+    '[class.flying]': 'windowing.flying()',
   },
   template: `
     @if (categories().length > 0) {
@@ -42,7 +43,6 @@ const PER_ROW = 4;
               <img
                 class="category-picture"
                 [appPicture]="cell.entry.image | show: 'link'"
-                [appPictureHeld]="windowing.flying()"
                 alt=""
                 width="56"
                 height="56"
@@ -75,6 +75,18 @@ const PER_ROW = 4;
       &:empty {
         display: none;
       }
+    }
+    // While the grid flies past no cell comes in (see the window below): the places of the
+    // pictures go by instead, drawn by the background, and the cells follow once it slows down.
+    :host(.flying) {
+      background-image: radial-gradient(
+        circle 28px at calc(50% - var(--column-gap) / 2) 28px,
+        var(--ion-color-light) 27.5px,
+        transparent 28px
+      );
+      background-size: calc((100% + var(--column-gap)) / var(--per-row))
+        calc(var(--row-height) + var(--row-gap));
+      background-origin: content-box;
     }
     .category-grid {
       display: grid;
@@ -155,6 +167,11 @@ export class CategoryGridComponent {
     overscanRows: 2,
     // A row of four cells with their pictures is the most one frame draws while scrolling.
     rowsPerFrame: 1,
+    // Cells drawn while a hard swipe goes by fill the browser's heap, and the collections that
+    // follow fall inside frames: at 4x CPU the longest task of a swipe through 10,000 categories
+    // was 86-233 ms with them drawn, and 0 in most runs with them held (the list bench, runs
+    // taking turns; see the README).
+    holdWhileFlying: true,
   });
   protected readonly cells = computed(() => this.windowing.entries(this.categories()));
   protected readonly perRow = PER_ROW;
