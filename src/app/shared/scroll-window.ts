@@ -325,6 +325,7 @@ export class ScrollWindow {
     this.landing = setTimeout(() => this.land(), LANDED_AFTER_MS);
   }
 
+  /** Flying past has ended: a list that held its rows draws those in view now. */
   private land(): void {
     this.flyingNow.set(false);
     if (this.layout.holdWhileFlying) this.update();
