@@ -4,8 +4,10 @@ import { PictureDirective } from '../../shared/picture.directive';
 import { ScrollWindow } from '../../shared/scroll-window';
 import { ShowPipe } from '../../shared/show.pipe';
 
+/** The round picture's width and height. */
+const PICTURE_SIZE = 56;
 /** A row of the grid: the round picture, the gap under it and two lines of title; and the gap below. */
-const ROW_HEIGHT = 56 + 6 + 30;
+const ROW_HEIGHT = PICTURE_SIZE + 6 + 30;
 const ROW_GAP = 12;
 const COLUMN_GAP = 4;
 const PER_ROW = 4;
@@ -23,6 +25,7 @@ const PER_ROW = 4;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[style.height.px]': 'windowing.height()',
+    '[style.--picture-size]': "pictureSize + 'px'",
     '[style.--row-height]': "rowHeight + 'px'",
     '[style.--row-gap]': "rowGap + 'px'",
     '[style.--column-gap]': "columnGap + 'px'",
@@ -80,9 +83,10 @@ const PER_ROW = 4;
     // pictures go by instead, drawn by the background, and the cells follow once it slows down.
     :host(.flying) {
       background-image: radial-gradient(
-        circle 28px at calc(50% - var(--column-gap) / 2) 28px,
-        var(--ion-color-light) 27.5px,
-        transparent 28px
+        circle calc(var(--picture-size) / 2) at calc(50% - var(--column-gap) / 2)
+          calc(var(--picture-size) / 2),
+        var(--ion-color-light) calc(var(--picture-size) / 2 - 0.5px),
+        transparent calc(var(--picture-size) / 2)
       );
       background-size: calc((100% + var(--column-gap)) / var(--per-row))
         calc(var(--row-height) + var(--row-gap));
@@ -131,8 +135,8 @@ const PER_ROW = 4;
     }
     .category-picture {
       flex: none;
-      width: 56px;
-      height: 56px;
+      width: var(--picture-size);
+      height: var(--picture-size);
       border-radius: 50%;
       object-fit: cover;
       background: var(--ion-color-light);
@@ -157,6 +161,7 @@ export class CategoryGridComponent {
   /** The id of the tapped category, as received. */
   readonly open = output<unknown>();
 
+  protected readonly pictureSize = PICTURE_SIZE;
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly rowGap = ROW_GAP;
   protected readonly columnGap = COLUMN_GAP;
