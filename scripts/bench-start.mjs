@@ -19,8 +19,10 @@
 // served one does; a fulfilled answer of two bytes 7 ms, a served one 69 ms).
 //
 // Figures, per batch (medians of its starts) and as the median of the batches' ratios:
-// - startBytesKB: brotli bytes of the JS and CSS files requested before the first screen showed,
-//   and of the scripts written into the start page;
+// - startBytesKB: brotli bytes of the JS and CSS files requested before the first screen was
+//   complete (the moment the probe finds it so, a frame before `shownMs`: what the app asks for
+//   once it has drawn its first screen is not counted), and of the scripts written into the start
+//   page;
 // - shownMs: navigation start to the frame after the first screen is complete. The app's is the
 //   populated home: the banners, the category grid, the offers strip and the first row of the
 //   Products tab in the page, every picture of them inside the viewport loaded and decoded. The
@@ -307,6 +309,7 @@ function pageProbe({ message, subject }) {
   function check() {
     if (reached || !complete()) return;
     reached = true;
+    probe.completeAt = performance.now();
     // The frame that draws it: its time is taken after that frame has been produced.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -384,7 +387,7 @@ async function coldStart(subject, base) {
     await shown;
     await page.waitForTimeout(SETTLE_MS);
     const run = await page.evaluate(() => {
-      const { shownAt, longTasks, shifts } = window.startProbe;
+      const { shownAt, completeAt, longTasks, shifts } = window.startProbe;
       const before = longTasks.filter((task) => task.startTime < shownAt);
       const files = performance
         .getEntriesByType('resource')
@@ -392,7 +395,7 @@ async function coldStart(subject, base) {
         .map((entry) => ({
           name: new URL(entry.name).pathname.slice(1),
           bytes: entry.encodedBodySize,
-          before: entry.startTime < shownAt,
+          before: entry.startTime < completeAt,
         }));
       return {
         inlineScripts: Array.from(document.querySelectorAll('script:not([src])'), (script) => script.text),
@@ -610,7 +613,7 @@ async function main() {
     for (let number = 1; number <= BATCHES; number++) batches.push(await batch(number, bases));
 
     const lastRun = batches[batches.length - 1].lastAppRun;
-    console.log('\nJS and CSS of the app before the home screen showed (last start):');
+    console.log('\nJS and CSS of the app asked for before the home screen was complete (last start):');
     for (const file of lastRun.files.filter((entry) => entry.before))
       console.log(`  ${String(round(file.bytes / 1024)).padStart(6)} KB  ${file.name}`);
     const later = lastRun.files.filter((entry) => !entry.before);
