@@ -284,7 +284,7 @@ test.describe('loading the catalogue', () => {
 });
 
 test.describe('pictures at start', () => {
-  test('only those in view are fetched until the app has started, then the others follow', async ({
+  test('only those in view are fetched and drawn until the app has started, then the others follow', async ({
     page,
     backend,
   }) => {
@@ -307,8 +307,20 @@ test.describe('pictures at start', () => {
 
     expect(await sources('app-home .banner-picture')).toEqual([img('banner1')]);
     expect(await sources('app-home .offer-picture')).toEqual([img('p21'), img('p22'), null]);
+    // The grid draws only its first row; scrolled on, the rows around the view, with the pictures
+    // of those that have been in view.
+    expect(await sources('app-home app-product-grid li img')).toEqual([img('p40'), img('p41')]);
+    await page.locator('app-home ion-content').evaluate(async (content) => {
+      const area = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      area.scrollTop = 250;
+    });
+    await expect
+      .poll(async () => (await sources('app-home app-product-grid li img')).length)
+      .toBeGreaterThan(4);
     const cards = await sources('app-home app-product-grid li img');
-    expect(cards.slice(0, 2)).toEqual([img('p40'), img('p41')]);
+    expect(cards.slice(0, 4)).toEqual([img('p40'), img('p41'), img('p42'), img('p43')]);
     expect(cards.slice(-2)).toEqual([null, null]);
 
     await services.release({ services: catalogue.services });

@@ -78,11 +78,14 @@ export class ProductGridComponent {
     const picturesTo = this.started()
       ? products.length
       : Math.max(this.windowing.seenTo(), this.picturesInView());
-    // A grid told its cards in the first screen draws only those until it has been measured (or
-    // the first screen has been shown): the rows below the screen follow a frame later, outside
-    // the frame that draws the first screen. Measured at 4x CPU, starts of each taking turns, in
-    // two runs: the long tasks before the populated home 8-10 % shorter, the home 1-5 % sooner.
-    const firstOnly = this.picturesInView() > 0 && !this.started() && this.windowing.seenTo() === 0;
+    // A grid told its cards in the first screen draws, until the first screen has been shown, only
+    // the cards that have been in view (at first those): the rows below the screen come once it
+    // has been shown, or as they are scrolled into view. Drawn in the frame after the first paint,
+    // they held back the frame that completes the first screen: at 4x CPU the populated home came
+    // 47-109 ms after the first paint, against 34-85 ms without them (ten starts of each taking
+    // turns). Drawn in the first frame itself, they made its long tasks 8-10 % longer.
+    const firstOnly =
+      this.picturesInView() > 0 && !this.started() && this.windowing.seenTo() <= this.picturesInView();
     const entries = this.windowing.entries(products);
     const drawn = firstOnly ? entries.filter(({ position }) => position < this.picturesInView()) : entries;
     return drawn.map(({ entry: product, position, slot }) => ({
