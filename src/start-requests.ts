@@ -13,9 +13,16 @@ import { preloadPictures } from './app/shared/preload-pictures';
 
 const lists: readonly HomeList[] = Object.values(homeLists);
 
+// The requests are sent from a task of their own (still before the app's own start, which comes
+// in a later task): sent while the page was being parsed, they held back the requests for the
+// app's code and stylesheet, which leave only once the parser's script has run. Measured at 4x
+// CPU: the app's code was asked for 35-46 ms after the page had found it, now 14-25 ms (7-10 ms
+// with no start script at all).
 if (opensOnHome(location.pathname, new URL(document.baseURI).pathname))
-  for (const list of lists)
-    void sendAhead(list.request).then((text) => {
-      const received = listOf(replyOf(text).answer, list.key);
-      if (received) preloadPictures(list.picturesInView(received), list.picturePriority);
-    });
+  setTimeout(() => {
+    for (const list of lists)
+      void sendAhead(list.request).then((text) => {
+        const received = listOf(replyOf(text).answer, list.key);
+        if (received) preloadPictures(list.picturesInView(received), list.picturePriority);
+      });
+  });
