@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, openApp, test, type Backend } from './support/harness';
+import { expect, expectAccessible, openApp, scrollScreenTo, test, type Backend } from './support/harness';
 
 const img = (name: string) => `https://img.test/${name}.png`;
 const banners = (count: number) => Array.from({ length: count }, (_, i) => ({ image: img(`banner${i}`) }));
@@ -212,13 +212,7 @@ test.describe('banners', () => {
 
   test('stay while scrolled out of view, and go on once back in view', async ({ page, backend }) => {
     await openWith(page, backend, { banners: banners(3), products: offers(40) });
-    const scrollTo = (top: number) =>
-      page.locator('app-home ion-content').evaluate(async (content, to) => {
-        const area = await (
-          content as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        area.scrollTop = to;
-      }, top);
+    const scrollTo = (top: number) => scrollScreenTo(page, 'app-home', top);
     await scrollTo(1500);
     await expect(carousel(page)).not.toBeInViewport();
     await page.clock.fastForward(2 * BANNER_MS + 100);

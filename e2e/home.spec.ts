@@ -5,6 +5,7 @@ import {
   openAlert,
   openApp,
   readStore,
+  scrollScreenTo,
   seedStore,
   test,
   unreachableLine,
@@ -310,12 +311,7 @@ test.describe('pictures at start', () => {
     // The grid draws only its first row; scrolled on, the rows around the view, with the pictures
     // of those that have been in view.
     expect(await sources('app-home app-product-grid li img')).toEqual([img('p40'), img('p41')]);
-    await page.locator('app-home ion-content').evaluate(async (content) => {
-      const area = await (
-        content as unknown as { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      area.scrollTop = 250;
-    });
+    await scrollScreenTo(page, 'app-home', 250);
     await expect
       .poll(async () => (await sources('app-home app-product-grid li img')).length)
       .toBeGreaterThan(4);

@@ -220,6 +220,16 @@ export async function openApp(page: Page, path = '/home'): Promise<void> {
 }
 
 /** The failure line a screen shows where it could not reach the shop. */
+/** Scrolls the screen `screen` (its `ion-content`) so that `top` px of its content lie above the view. */
+export async function scrollScreenTo(page: Page, screen: string, top: number): Promise<void> {
+  await page.locator(`${screen} ion-content`).evaluate(async (content, to) => {
+    const area = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    area.scrollTop = to;
+  }, top);
+}
+
 export function unreachableLine(page: Page, screen: string): Locator {
   return page.locator(`${screen} app-load-state .unreachable`);
 }
