@@ -10,17 +10,17 @@ const storeKeys: readonly StoreKey[] = ['userid', 'email', 'carts', 'currencyId'
 /**
  * The device's key-value store. It is read into memory once before the first screen
  * (`load`), then read synchronously; every write changes memory at once and is persisted
- * to Capacitor Preferences in call order.
+ * to the device in call order (Capacitor Preferences on a phone, the page's storage on the web).
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private readonly values = signal<ReadonlyMap<StoreKey, string>>(new Map());
+  private readonly device: DeviceStorage = Capacitor.isNativePlatform() ? phoneStorage : webStorage;
   private persisting: Promise<unknown> = Promise.resolve();
 
   /** Reads the persisted keys into memory; a key the device cannot read counts as absent. */
   async load(): Promise<void> {
-    const read = Capacitor.isNativePlatform() ? readKey : readWebKey;
-    const entries = await Promise.all(storeKeys.map(async (key) => [key, await read(key)] as const));
+    const entries = await Promise.all(storeKeys.map(async (key) => [key, await this.read(key)] as const));
     const map = new Map<StoreKey, string>();
     for (const [key, value] of entries) if (value !== null) map.set(key, value);
     this.values.set(map);
@@ -39,18 +39,18 @@ export class LocalStore {
   set(key: StoreKey, value: string | number): void {
     const text = String(value);
     this.update((map) => map.set(key, text));
-    this.persist(() => Preferences.set({ key, value: text }));
+    this.persist(() => this.device.write(key, text));
   }
 
   remove(key: StoreKey): void {
     this.update((map) => map.delete(key));
-    this.persist(() => Preferences.remove({ key }));
+    this.persist(() => this.device.remove(key));
   }
 
   /** Removes every key. */
   clear(): void {
     this.values.set(new Map());
-    this.persist(() => Preferences.clear());
+    this.persist(() => this.device.clear());
   }
 
   /** Resolves once every write made so far has reached the device storage. */
@@ -64,35 +64,55 @@ export class LocalStore {
     this.values.set(next);
   }
 
-  private persist(write: () => Promise<void>): void {
+  private async read(key: StoreKey): Promise<string | null> {
+    try {
+      return await this.device.read(key);
+    } catch (error) {
+      console.error(`The device store could not read ${key}:`, error);
+      return null;
+    }
+  }
+
+  private persist(write: () => Promise<void> | void): void {
     this.persisting = this.persisting
       .then(write)
       .catch((error: unknown) => console.error('The device store could not be written:', error));
   }
 }
 
+/** Where the store's keys are kept on the device. */
+interface DeviceStorage {
+  read(key: StoreKey): Promise<string | null> | string | null;
+  write(key: StoreKey, value: string): Promise<void> | void;
+  remove(key: StoreKey): Promise<void> | void;
+  clear(): Promise<void> | void;
+}
+
+/** On a phone: Capacitor Preferences. */
+const phoneStorage: DeviceStorage = {
+  read: async (key) => (await Preferences.get({ key })).value,
+  write: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
 /**
- * On the web the plugin keeps `key` in the page's storage under `CapacitorStorage.<key>`; the
- * first read takes it from there at once instead of waiting for the plugin's web code to arrive
- * (measured at 4x CPU and 60 ms round trip: the populated home about 6 % sooner, the start in two
- * long tasks instead of three). Writes, and every read on a phone, go through the plugin.
+ * On the web: the page's storage, where the plugin's web code keeps `key`, under
+ * `CapacitorStorage.<key>`, so that what an earlier version stored through the plugin is read,
+ * and what this one stores would be read by the plugin. Used directly, the store needs none of the
+ * plugin's code on the web: read through it, the first read waited for that code to arrive
+ * (measured at 4x CPU and 60 ms round trip: the populated home about 6 % later, the start in three
+ * long tasks instead of two); written through it, the empty cart stored at the first start had
+ * that code fetched and run while the first screen was being drawn.
  */
 const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
-function readWebKey(key: StoreKey): string | null {
-  try {
-    return localStorage.getItem(WEB_KEY_PREFIX + key);
-  } catch (error) {
-    console.error(`The device store could not read ${key}:`, error);
-    return null;
-  }
-}
-
-async function readKey(key: StoreKey): Promise<string | null> {
-  try {
-    return (await Preferences.get({ key })).value;
-  } catch (error) {
-    console.error(`The device store could not read ${key}:`, error);
-    return null;
-  }
-}
+const webStorage: DeviceStorage = {
+  read: (key) => localStorage.getItem(WEB_KEY_PREFIX + key),
+  write: (key, value) => localStorage.setItem(WEB_KEY_PREFIX + key, value),
+  remove: (key) => localStorage.removeItem(WEB_KEY_PREFIX + key),
+  clear() {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith(WEB_KEY_PREFIX)) localStorage.removeItem(key);
+  },
+};
